@@ -1,0 +1,34 @@
+/** Builds the app for the test port and starts the stand-in serving it. */
+import { spawnSync } from 'node:child_process'
+import type { TestProject } from 'vitest/node'
+import { startStandIn, type StandIn } from '../stand-in/server'
+
+export const E2E_PORT = Number(process.env.E2E_PORT) || 9310
+
+let server: StandIn | undefined
+
+export async function setup(project: TestProject) {
+  const port = E2E_PORT
+  const env = {
+    ...process.env,
+    VITE_MAIN_SERVER: `http://localhost:${port}`,
+    VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
+    VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
+    VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
+    APP_OUT_DIR: 'dist-e2e',
+  }
+  const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env })
+  if (b.status) throw new Error('the app did not build')
+  server = await startStandIn({ port, appDir: 'dist-e2e', quiet: true })
+  project.provide('baseUrl', `http://localhost:${port}`)
+}
+
+export async function teardown() {
+  await server?.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

@@ -1,0 +1,23 @@
+// npm start: install if needed, build the app for this port, start the stand-in and serve the app.
+import { spawnSync, spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+const port = Number(process.env.PORT) || 8080
+if (!existsSync('node_modules/.package-lock.json')) {
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' })
+  if (r.status) process.exit(r.status)
+}
+const env = {
+  ...process.env,
+  PORT: String(port),
+  VITE_MAIN_SERVER: `http://localhost:${port}`,
+  VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
+  VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
+  VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
+}
+const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
+if (b.status) process.exit(b.status)
+const s = spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit', env: { ...env, APP_DIR: 'dist' } })
+s.on('exit', (c) => process.exit(c ?? 0))
+process.on('SIGINT', () => s.kill('SIGINT'))
+process.on('SIGTERM', () => s.kill('SIGTERM'))

@@ -1,0 +1,7 @@
+/** App update: install a downloaded Android package, quit, open the App Store page. */
+export interface AppUpdate {
+  /** resolves when the installer accepted the package; rejects with { errMsg } */
+  installPackage(filePath: string): Promise<void>
+  quit(): void
+  openAppStore(appId: string): void
+}

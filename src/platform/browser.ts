@@ -1,0 +1,312 @@
+/**
+ * Browser stand-ins of the platform interfaces. They behave plausibly for a person using the app
+ * in a desktop or phone browser; the test bridge (testBridge.ts) lets browser tests script them.
+ */
+import { showConfirmDialog, showImagePreview, showToast } from 'vant'
+import type { Platform } from './index'
+import { createBrowserStorage } from './storage'
+import { createBrowserHttp, createBrowserNetwork, type HttpFailure } from './http'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserDevice, type SystemInfo } from './device'
+import { createEventBus } from './events'
+import { createLocalFiles } from './files'
+import type { DownloadProgress, DownloadTask } from './download'
+import type { ChosenImage } from './picker'
+import type { PushSdk } from './push'
+import type { VideoContext } from './media'
+import type { IapTransaction } from './payments'
+import { isHttpUrl } from './outside'
+
+/** Scriptable answers of the browser stand-ins (used by the test bridge). */
+export interface BrowserScript {
+  network: ReturnType<typeof createBrowserNetwork>
+  /** next answers of the picker: files to hand over, or "cancel" */
+  pickerQueue: (File[] | 'cancel')[]
+  /** next answers of the payment sheet ("success" | "cancel" | "fail"); empty: ask the person */
+  paymentQueue: ('success' | 'cancel' | 'fail')[]
+  /** the answer of the Android permission check */
+  permission: number
+  notification: { iosStatus: number; androidCode: number }
+  pushListeners: { connect: ((r: { connectEnable: boolean }) => void)[]; notify: ((r: { notificationEventType: string }) => void)[] }
+  /** what the stand-ins did that leaves the app (opened URLs, intents, installs, shares ...) */
+  outbox: { kind: string; detail: unknown }[]
+  /** download behaviour: "normal", or "fail" */
+  download: 'normal' | 'fail'
+  badge: () => number
+}
+
+function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: string) {
+  script.outbox.push({ kind, detail })
+  showToast({ message: text, wordBreak: 'break-all' })
+}
+
+const fail = (errMsg: string): HttpFailure => ({ errMsg })
+
+export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platform: Omit<Platform, 'pages'>; script: BrowserScript } {
+  const network = createBrowserNetwork()
+  const files = createLocalFiles()
+  const device = createBrowserDevice(deviceFacts)
+  const script: BrowserScript = {
+    network,
+    pickerQueue: [],
+    paymentQueue: [],
+    permission: 0,
+    notification: { iosStatus: 2, androidCode: 1 },
+    pushListeners: { connect: [], notify: [] },
+    outbox: [],
+    download: 'normal',
+    badge: () => device.badge,
+  }
+
+  const push: PushSdk = {
+    initJPushService: () => {},
+    setLoggerEnable: () => {},
+    requestNotificationAuthorization: (cb) => setTimeout(() => cb({ status: script.notification.iosStatus }), 0),
+    isNotificationEnabled: (cb) => setTimeout(() => cb({ code: script.notification.androidCode }), 0),
+    addConnectEventListener: (cb) => {
+      script.pushListeners.connect.push(cb)
+      // a browser is "connected" shortly after start
+      setTimeout(() => cb({ connectEnable: true }), 50)
+    },
+    addNotificationListener: (cb) => void script.pushListeners.notify.push(cb),
+    setBadge: () => {},
+    getRegistrationID: (cb) => setTimeout(() => cb({ registerID: '1a0018970a' + '3c5f2e8b' }), 0),
+  }
+
+  async function pickFiles(count: number): Promise<File[]> {
+    const queued = script.pickerQueue.shift()
+    if (queued === 'cancel') throw fail('chooseImage:fail cancel')
+    if (queued) return queued.slice(0, count)
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      input.style.display = 'none'
+      input.addEventListener('change', () => {
+        const list = [...(input.files ?? [])].slice(0, count)
+        input.remove()
+        if (list.length) resolve(list)
+        else reject(fail('chooseImage:fail cancel'))
+      })
+      input.addEventListener('cancel', () => {
+        input.remove()
+        reject(fail('chooseImage:fail cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  }
+
+  async function paymentSheet(title: string, detail: string): Promise<void> {
+    const scripted = script.paymentQueue.shift()
+    const answer =
+      scripted ??
+      (await showConfirmDialog({
+        title: '模拟支付',
+        message: `${title}\n${detail}`,
+        confirmButtonText: '确认支付',
+        cancelButtonText: '取消支付',
+        confirmButtonColor: '#34CFA4',
+        className: 'simulated-payment',
+      }).then(
+        () => 'success' as const,
+        () => 'cancel' as const,
+      ))
+    if (answer === 'cancel') throw fail('requestPayment:fail cancel')
+    if (answer === 'fail') throw fail('requestPayment:fail')
+  }
+
+  function videoEl(id: string): HTMLVideoElement | null {
+    return document.querySelector(`video[data-video-id="${CSS.escape(id)}"]`)
+  }
+
+  const platform: Omit<Platform, 'pages'> = {
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    network,
+    feedback: createBrowserFeedback(),
+    device,
+    events: createEventBus(),
+    files,
+    upload: {
+      async uploadFile(req) {
+        const f = files.get(req.filePath)
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        if (f) form.append(req.name, f.blob, f.name)
+        else {
+          const blob = await fetch(req.filePath).then((r) => r.blob(), () => null)
+          if (!blob) throw fail('uploadFile:fail file not found')
+          form.append(req.name, blob, req.filePath.split('/').pop() || 'file')
+        }
+        const ctrl = new AbortController()
+        const t = setTimeout(() => ctrl.abort(), req.timeout)
+        try {
+          const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctrl.signal })
+          return { statusCode: res.status, data: await res.text() }
+        } catch (e) {
+          throw fail(`uploadFile:fail ${(e as Error).message}`)
+        } finally {
+          clearTimeout(t)
+        }
+      },
+    },
+    transfer: {
+      downloadFile({ url, timeout }): DownloadTask {
+        const ctrl = new AbortController()
+        const listeners: ((p: DownloadProgress) => void)[] = []
+        const result = (async () => {
+          if (!isHttpUrl(url) || script.download === 'fail') throw fail('downloadFile:fail')
+          const t = setTimeout(() => ctrl.abort(), timeout)
+          try {
+            const res = await fetch(url, { signal: ctrl.signal })
+            const total = Number(res.headers.get('content-length') ?? 0)
+            const reader = res.body?.getReader()
+            const chunks: BlobPart[] = []
+            let got = 0
+            if (reader) {
+              for (;;) {
+                const { done, value } = await reader.read()
+                if (done) break
+                chunks.push(value as BlobPart)
+                got += value.length
+                const p = total ? Math.floor((got / total) * 100) : 0
+                listeners.forEach((l) => l({ progress: p, totalBytesWritten: got, totalBytesExpectedToWrite: total }))
+              }
+            }
+            listeners.forEach((l) => l({ progress: 100, totalBytesWritten: got, totalBytesExpectedToWrite: total || got }))
+            return { statusCode: res.status, tempFilePath: files.add(new Blob(chunks), url.split('/').pop() || 'download') }
+          } catch (e) {
+            throw fail(ctrl.signal.aborted ? 'downloadFile:fail abort' : `downloadFile:fail ${(e as Error).message ?? ''}`)
+          } finally {
+            clearTimeout(t)
+          }
+        })()
+        return { result, onProgressUpdate: (l) => void listeners.push(l), abort: () => ctrl.abort() }
+      },
+      async saveFile(temp) {
+        return temp
+      },
+      async removeSavedFile(path) {
+        files.remove(path)
+      },
+      async savedFileExists(path) {
+        return !!files.get(path)
+      },
+      async openDocument(path) {
+        window.open(path, '_blank', 'noopener')
+      },
+      async saveImageToPhotosAlbum(path) {
+        const a = document.createElement('a')
+        a.href = path
+        a.download = path.split('/').pop() || 'image.png'
+        a.click()
+      },
+    },
+    picker: {
+      async chooseImage({ count }) {
+        const list = await pickFiles(Math.max(1, count))
+        const tempFiles: ChosenImage[] = list.map((f) => ({ path: files.add(f, f.name), size: f.size, name: f.name }))
+        return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+      },
+      previewImage({ urls, current }) {
+        const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+        showImagePreview({ images: urls, startPosition: start })
+      },
+    },
+    permissions: { checkAndroidPermission: async () => script.permission },
+    push,
+    oaid: { getOAID: () => (device.getSystemInfoSync().platform === 'android' ? 'b7f3c2d1-5e6a-4f80-9c1b-2a3d4e5f6a7b' : '') },
+    adServices: {
+      async getAttributionToken() {
+        if (device.getSystemInfoSync().platform !== 'ios') throw fail('not supported')
+        return 'eyJ0b2tlbiI6ImJyb3dzZXItc2ltdWxhdGVkIn0='
+      },
+    },
+    settingsBridge: {
+      openIosUrl: (url) => sayOutside(script, 'iosUrl', url, `将打开系统设置：${url}`),
+      startAndroidActivity: (intent) => sayOutside(script, 'androidIntent', intent, `将打开系统设置：${intent.action}`),
+    },
+    appUpdate: {
+      async installPackage(path) {
+        sayOutside(script, 'install', path, '将安装新版本')
+      },
+      quit: () => sayOutside(script, 'quit', null, '应用将退出'),
+      openAppStore: (id) => sayOutside(script, 'appStore', id, `将打开 App Store（${id}）`),
+    },
+    outside: {
+      openURL(url) {
+        if (!isHttpUrl(url)) return
+        script.outbox.push({ kind: 'openURL', detail: url })
+        window.open(url, '_blank', 'noopener')
+      },
+      async setClipboardData(text) {
+        script.outbox.push({ kind: 'clipboard', detail: text })
+        try {
+          await navigator.clipboard.writeText(text)
+        } catch {
+          /* the clipboard may be refused in an unfocused tab; the app shows its own toast */
+        }
+      },
+    },
+    wechat: {
+      async share(o) {
+        sayOutside(script, 'wechatShare', o, o.scene === 'WXSceneTimeline' ? '将分享到微信朋友圈' : '将分享给微信好友')
+      },
+      async launchMiniProgram(o) {
+        sayOutside(script, 'miniProgram', o, `将打开微信小程序：${o.path}`)
+      },
+      async openCustomerServiceChat(o) {
+        sayOutside(script, 'wechatWork', o, '将打开企业微信客服')
+      },
+    },
+    payments: {
+      getProviders: async () => ['alipay', 'wxpay'],
+      async requestPayment(o) {
+        script.outbox.push({ kind: 'payment', detail: o })
+        await paymentSheet(o.provider === 'wxpay' ? '微信支付' : '支付宝', o.provider === 'wxpay' ? `预支付单 ${o.orderInfo.prepayid}` : '订单已生成')
+      },
+    },
+    iap: {
+      getProducts: async (ids) => ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, '') || '6' })),
+      async requestPayment(productId) {
+        await paymentSheet('App Store', productId)
+        const t: IapTransaction = { productId, transactionIdentifier: `${Date.now()}`, transactionReceipt: btoa(`receipt:${productId}`) }
+        return t
+      },
+      restoreCompletedTransactions: async () => [],
+      finishTransaction: async () => {},
+    },
+    media: {
+      createVideoContext(id): VideoContext {
+        return {
+          play: () => void videoEl(id)?.play().catch(() => {}),
+          pause: () => videoEl(id)?.pause(),
+          seek: (s) => {
+            const v = videoEl(id)
+            if (v) v.currentTime = s
+          },
+          requestFullScreen: () => void videoEl(id)?.closest('.platform-video')?.classList.add('is-fullscreen'),
+          exitFullScreen: () => void videoEl(id)?.closest('.platform-video')?.classList.remove('is-fullscreen'),
+          playbackRate: (r) => {
+            const v = videoEl(id)
+            if (v) v.playbackRate = r
+          },
+        }
+      },
+      lockOrientation: (o) => script.outbox.push({ kind: 'orientation', detail: o }),
+      onKeyboardHeightChange(listener) {
+        const vv = window.visualViewport
+        if (!vv) return () => {}
+        const h = () => listener(Math.max(0, window.innerHeight - vv.height))
+        vv.addEventListener('resize', h)
+        return () => vv.removeEventListener('resize', h)
+      },
+      setPageScrollLock(locked) {
+        document.documentElement.classList.toggle('page-scroll-locked', locked)
+      },
+    },
+  }
+  return { platform, script }
+}

@@ -1,0 +1,80 @@
+/** Feedback: toasts, modal dialogs and a loading indicator. */
+import { showToast, closeToast, showDialog, showConfirmDialog, showLoadingToast } from 'vant'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** "success" by default, as on the app platform; pages pass "none" for a plain text */
+  icon?: ToastIcon
+  /** ms, 1500 by default */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** true by default */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Feedback {
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+export const DEFAULT_TOAST_MS = 1500
+
+export function createBrowserFeedback(): Feedback {
+  return {
+    showToast(o) {
+      const icon = o.icon ?? 'success'
+      const duration = o.duration ?? DEFAULT_TOAST_MS
+      if (icon === 'loading') {
+        showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
+      } else {
+        showToast({
+          message: o.title,
+          type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+          duration,
+          forbidClick: !!o.mask,
+          wordBreak: 'break-word',
+        })
+      }
+    },
+    hideToast: () => closeToast(),
+    async showModal(o) {
+      const opts = {
+        title: o.title || undefined,
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor ?? '#34CFA4',
+        closeOnPopstate: false,
+      }
+      try {
+        if (o.showCancel === false) await showDialog(opts)
+        else await showConfirmDialog(opts)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(o) {
+      showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true })
+    },
+    hideLoading: () => closeToast(),
+  }
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { createPageSystem, parseUrl, buildUrl } from './pageSystem'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageContext } from './lifecycle'
+
+/** every page records its events into one shared log as "route:event" */
+function setup(opts: { takeBack?: string } = {}) {
+  const log: string[] = []
+  const Page = defineComponent({
+    setup() {
+      const ctx = usePageContext()
+      const name = ctx.route.split('/').pop()
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => ctx.route === opts.takeBack)
+      return () => h('div', { class: 'p' }, ctx.route)
+    },
+  })
+  const core = createPageSystem(async () => Page)
+  const wrapper = mount(PageHost, { props: { core } })
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+  }
+  return { log, core, api: core.api, wrapper, settle }
+}
+
+describe('page system event orders', () => {
+  it('navigate, back, redirect, switch tab and relaunch raise their events in order', async () => {
+    const { log, api } = setup()
+    await api.switchTab('/pages/index/index')
+    await api.navigateTo('/pages/codeView/codeView?token=a%26b')
+    expect(log.splice(0)).toEqual(['index:load', 'index:show', 'index:ready', 'index:hide', 'codeView:load{"token":"a&b"}', 'codeView:show', 'codeView:ready'])
+
+    await api.navigateTo('/pages/Mine/consumerView')
+    log.length = 0
+    await api.navigateBack(5) // clamped to the two pages above the tab
+    expect(log.splice(0)).toEqual(['consumerView:unload', 'codeView:unload', 'index:show'])
+
+    await api.navigateTo('/pages/codeView/codeView')
+    log.length = 0
+    await api.redirectTo('/pages/Mine/consumerView')
+    expect(log.splice(0)).toEqual(['codeView:unload', 'consumerView:load', 'consumerView:show', 'consumerView:ready'])
+
+    await api.switchTab('/pages/Mine/Mine')
+    // the tab page beneath was hidden already when the page above it opened
+    expect(log.splice(0)).toEqual(['consumerView:unload', 'Mine:load', 'Mine:show', 'Mine:ready'])
+    await api.switchTab('/pages/index/index') // an opened tab page only shows again
+    expect(log.splice(0)).toEqual(['Mine:hide', 'index:show'])
+
+    await api.navigateTo('/pages/codeView/codeView')
+    log.length = 0
+    await api.reLaunch('/pages/loginView/login')
+    expect(log.splice(0)).toEqual(['codeView:unload', 'index:unload', 'Mine:unload', 'login:load', 'login:show', 'login:ready'])
+    expect(api.getCurrentPages()).toEqual(['pages/loginView/login'])
+  })
+
+  it('refuses tab routes for navigate and redirect, and unknown routes', async () => {
+    const { api } = setup()
+    await api.switchTab('/pages/index/index')
+    await expect(api.navigateTo('/pages/Mine/Mine')).rejects.toThrow(/tabbar/)
+    await expect(api.redirectTo('/pages/Mine/Mine')).rejects.toThrow(/tabbar/)
+    await expect(api.navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/not found/)
+    await expect(api.switchTab('/pages/codeView/codeView')).rejects.toThrow(/non-tabbar/)
+  })
+
+  it('system back asks the top page first; a tab page with nothing above stays', async () => {
+    const { api, log } = setup({ takeBack: 'pages/Mine/consumerView' })
+    await api.switchTab('/pages/index/index')
+    await api.navigateTo('/pages/Mine/consumerView')
+    log.length = 0
+    await api.systemBack()
+    expect(log).toEqual([]) // taken over by the page
+    await api.navigateTo('/pages/codeView/codeView')
+    await api.systemBack()
+    expect(api.getCurrentPages()).toEqual(['pages/index/index', 'pages/Mine/consumerView'])
+    await api.switchTab('/pages/index/index')
+    await api.systemBack()
+    expect(api.getCurrentPages()).toEqual(['pages/index/index'])
+  })
+
+  it('pages beneath stay mounted with their state; only the top is visible; the tab bar shows under tab pages', async () => {
+    const { api, wrapper, settle } = setup()
+    await api.switchTab('/pages/index/index')
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    await api.navigateTo('/pages/codeView/codeView')
+    await settle()
+    const frames = wrapper.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect(frames[0].attributes('style')).toContain('display: none')
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    expect(wrapper.find('.nav-title').exists()).toBe(true)
+    api.hideTabBar()
+    await api.navigateBack()
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    api.showTabBar()
+    api.setTabBarRedDot(2)
+    await settle()
+    expect(wrapper.find('[data-tab="2"] .red-dot').exists()).toBe(true)
+  })
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['/pages/a/b', { path: 'pages/a/b', query: {} }],
+    ['/pages/a/b?x=1&y=%E4%B8%AD&z=', { path: 'pages/a/b', query: { x: '1', y: '中', z: '' } }],
+    ['pages/webView/webView?url=' + encodeURIComponent('"https://x.cn/?a=1&b=2"'), { path: 'pages/webView/webView', query: { url: '"https://x.cn/?a=1&b=2"' } }],
+  ])('parses %s', (url, want) => {
+    expect(parseUrl(url)).toEqual(want)
+  })
+
+  it('builds addresses with encoded values that parse back', () => {
+    const q = { title: '忘记密码', next: 'a=b&c', n: 15 }
+    expect(parseUrl(buildUrl('pages/loginView/logPassword', q)).query).toEqual({ title: '忘记密码', next: 'a=b&c', n: '15' })
+  })
+})

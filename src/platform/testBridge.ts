@@ -1,0 +1,71 @@
+/**
+ * The test bridge of non-production builds: `window.__platform` lets a browser test drive the
+ * browser stand-ins (network type, push events, videos, picker files, payment, permission and
+ * download answers) and read what would have left the app.
+ */
+import type { BrowserScript } from './browser'
+import type { NetworkType } from './http'
+import type { PageSystemCore } from './pages/pageSystem'
+
+export interface TestBridge {
+  setNetworkType(type: NetworkType | null): void
+  push: { connect(flag: boolean): void; notify(type?: string): void; setPermission(o: { iosStatus?: number; androidCode?: number }): void }
+  video: { timeUpdate(id: string, currentTime: number, duration?: number): void; end(id: string): void; play(id: string): void; pause(id: string): void }
+  picker: { next(files: { name: string; type?: string; base64?: string; text?: string }[] | 'cancel'): void }
+  payment: { next(answer: 'success' | 'cancel' | 'fail'): void }
+  permission: { set(answer: number): void }
+  download: { set(mode: 'normal' | 'fail'): void }
+  outbox(): { kind: string; detail: unknown }[]
+  badge(): number
+  currentPages(): string[]
+  /** opens a page over the current one, as a page's navigate would */
+  navigateTo(url: string): Promise<void>
+}
+
+function fire(id: string, type: string, patch?: (v: HTMLVideoElement) => void) {
+  const v = document.querySelector<HTMLVideoElement>(`video[data-video-id="${CSS.escape(id)}"]`)
+  if (!v) return
+  patch?.(v)
+  v.dispatchEvent(new Event(type))
+}
+
+export function installTestBridge(script: BrowserScript, pages: PageSystemCore): void {
+  const bridge: TestBridge = {
+    setNetworkType: (t) => script.network.force(t),
+    push: {
+      connect: (flag) => script.pushListeners.connect.forEach((l) => l({ connectEnable: flag })),
+      notify: (type = 'notificationArrived') => script.pushListeners.notify.forEach((l) => l({ notificationEventType: type })),
+      setPermission: (o) => Object.assign(script.notification, o),
+    },
+    video: {
+      timeUpdate: (id, t, d) =>
+        fire(id, 'timeupdate', (v) => {
+          Object.defineProperty(v, 'currentTime', { value: t, configurable: true, writable: true })
+          if (d !== undefined) Object.defineProperty(v, 'duration', { value: d, configurable: true })
+        }),
+      end: (id) => fire(id, 'ended'),
+      play: (id) => fire(id, 'play'),
+      pause: (id) => fire(id, 'pause'),
+    },
+    picker: {
+      next(files) {
+        if (files === 'cancel') script.pickerQueue.push('cancel')
+        else
+          script.pickerQueue.push(
+            files.map((f) => {
+              const bytes = f.base64 ? Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0)) : new TextEncoder().encode(f.text ?? 'picture')
+              return new File([bytes], f.name, { type: f.type ?? 'image/png' })
+            }),
+          )
+      },
+    },
+    payment: { next: (a) => void script.paymentQueue.push(a) },
+    permission: { set: (a) => void (script.permission = a) },
+    download: { set: (m) => void (script.download = m) },
+    outbox: () => JSON.parse(JSON.stringify(script.outbox)),
+    badge: () => script.badge(),
+    currentPages: () => pages.api.getCurrentPages(),
+    navigateTo: (url) => pages.api.navigateTo(url),
+  }
+  ;(window as unknown as { __platform: TestBridge }).__platform = bridge
+}

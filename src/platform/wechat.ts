@@ -1,0 +1,14 @@
+/** WeChat hand-offs: share a link, launch a mini program, open a WeChat Work contact link. */
+export interface WeChatShare {
+  /** "WXSceneSession" (chat) or "WXSceneTimeline" (moments) */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  href: string
+  title: string
+  summary?: string
+  imageUrl?: string
+}
+export interface WeChat {
+  share(o: WeChatShare): Promise<void>
+  launchMiniProgram(o: { id: string; path: string; type?: number }): Promise<void>
+  openCustomerServiceChat(o: { corpid?: string; url: string }): Promise<void>
+}

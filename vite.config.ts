@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+/**
+ * Layout sizes are written in rpx (750rpx = the screen width). This PostCSS step turns every
+ * `Nrpx` into a length relative to the phone column's width (see --rpx in src/app/theme.css).
+ */
+function rpxToWidth(): PostcssPlugin {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    postcssPlugin: 'rpx-to-width',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(re, (_m, n: string) => `calc(var(--rpx) * ${n})`)
+      }
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToWidth()] } },
+  build: { outDir: process.env.APP_OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },
+})

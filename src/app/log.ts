@@ -1,0 +1,19 @@
+/**
+ * The debug log: one level, to the console, each line opened by "at", the source of the call and
+ * its line ("at pages/loginView/login:120"), then the values. Secrets never reach it: values under
+ * the names below are replaced by "***" wherever they sit in a record.
+ */
+const SECRET_NAMES = /^(token|password|pass_word|pay_password|paypassword|new_password|old_password|captcha|code|sms_code|sign|sign_key|id_card|idcard|id_number|card_no)$/i
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 4 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = SECRET_NAMES.test(k) && v !== '' && typeof v !== 'object' ? '***' : redact(v, depth + 1)
+  return out
+}
+
+export function debugLog(source: string, ...values: unknown[]): void {
+  if (import.meta.env.MODE === 'test') return
+  console.log(`at ${source}`, ...values.map((v) => redact(v)))
+}

@@ -15,11 +15,11 @@ export async function setup(project: TestProject) {
     VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
     VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
     VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
-    APP_OUT_DIR: 'dist-e2e',
+    APP_OUT_DIR: `dist-e2e-${port}`,
   }
   const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env })
   if (b.status) throw new Error('the app did not build')
-  server = await startStandIn({ port, appDir: 'dist-e2e', quiet: true })
+  server = await startStandIn({ port, appDir: `dist-e2e-${port}`, quiet: true })
   project.provide('baseUrl', `http://localhost:${port}`)
 }
 

@@ -1,8 +1,9 @@
 /**
- * Start-up in the browser: fix the device facts, install the browser platform, create the app,
- * mount it and open the entry page (or the page in the address bar).
+ * Start-up in the browser: fix the device facts, install the browser platform, load the push
+ * plugin, create the app with its global properties, mount it, run the launch hook (push and the
+ * notification check) and open the entry page (or the page in the address bar).
  */
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import '@vant/touch-emulator'
 // styles of the Vant function APIs (components bring their own styles)
 import 'vant/es/toast/style'
@@ -16,7 +17,43 @@ import { createBrowserPageSystem } from '@/platform/pages/browserPages'
 import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
 import { loadPage } from './pageLoaders'
-import { ENTRY_ROUTE } from './config'
+import { ENTRY_ROUTE, appInfo } from './config'
+import { appObject, loadPushPlugin } from './appObject'
+import { myRequest, ramyRequest } from '@/request/request'
+import { camera, upLoadSign } from '@/request/upload'
+
+/** what every page and component reaches in its template without importing anything */
+export const globalProperties = {
+  $myRequest: myRequest,
+  $ramyRequest: ramyRequest,
+  $camera: camera,
+  $upLoadSign: upLoadSign,
+  $app_version: appInfo.version as string,
+  $app_versionCode: appInfo.versionCode as string,
+  $app_bundle_id: appInfo.bundleId as string,
+  $channel: appInfo.channel as string,
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** signed request to the main server */
+    $myRequest: typeof myRequest
+    /** signed request to the second server */
+    $ramyRequest: typeof ramyRequest
+    /** pick up to N pictures and upload them */
+    $camera: typeof camera
+    /** upload one local file */
+    $upLoadSign: typeof upLoadSign
+    $app_version: string
+    $app_versionCode: string
+    $app_bundle_id: string
+    $channel: string
+  }
+}
+
+export function registerGlobals(app: VueApp): void {
+  Object.assign(app.config.globalProperties, globalProperties)
+}
 
 /** Device facts: the defaults (an Android phone), `?device=ios` on the start URL, then window.__PLATFORM_DEVICE__. */
 function deviceFacts(): Partial<SystemInfo> {
@@ -30,10 +67,16 @@ export async function startApp(): Promise<void> {
   const { platform, script } = createBrowserPlatform(deviceFacts())
   const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE)
   installPlatform({ ...platform, pages: pages.api })
-  if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages)
+  if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
   document.documentElement.style.setProperty('--status-bar-height', '0px')
 
+  loadPushPlugin()
   const app = createApp(App, { core: pages })
+  registerGlobals(app)
   app.mount('#app')
+
+  appObject.onLaunch()
+  appObject.onShow()
+  document.addEventListener('visibilitychange', () => (document.hidden ? appObject.onHide() : appObject.onShow()))
   await pages.start()
 }

@@ -42,6 +42,17 @@ function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: 
 
 const fail = (errMsg: string): HttpFailure => ({ errMsg })
 
+/** the notification answers a page set before start: window.__PLATFORM_PUSH__ = { iosStatus, androidCode } */
+function initialNotification(): { iosStatus?: number; androidCode?: number } {
+  if (typeof window === 'undefined') return {}
+  const o = (window as unknown as { __PLATFORM_PUSH__?: { iosStatus?: unknown; androidCode?: unknown } }).__PLATFORM_PUSH__
+  if (!o || typeof o !== 'object') return {}
+  const out: { iosStatus?: number; androidCode?: number } = {}
+  if (typeof o.iosStatus === 'number') out.iosStatus = o.iosStatus
+  if (typeof o.androidCode === 'number') out.androidCode = o.androidCode
+  return out
+}
+
 export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platform: Omit<Platform, 'pages'>; script: BrowserScript } {
   const network = createBrowserNetwork()
   const files = createLocalFiles()
@@ -51,7 +62,8 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     pickerQueue: [],
     paymentQueue: [],
     permission: 0,
-    notification: { iosStatus: 2, androidCode: 1 },
+    // allowed by default; a browser test may set window.__PLATFORM_PUSH__ before start
+    notification: { iosStatus: 2, androidCode: 1, ...initialNotification() },
     pushListeners: { connect: [], notify: [] },
     outbox: [],
     download: 'normal',

@@ -20,6 +20,8 @@ export interface TestBridge {
   currentPages(): string[]
   /** opens a page over the current one, as a page's navigate would */
   navigateTo(url: string): Promise<void>
+  /** the app's global properties ($camera, $upLoadSign ...), for flows no page drives yet */
+  globals: Record<string, unknown>
 }
 
 function fire(id: string, type: string, patch?: (v: HTMLVideoElement) => void) {
@@ -29,7 +31,7 @@ function fire(id: string, type: string, patch?: (v: HTMLVideoElement) => void) {
   v.dispatchEvent(new Event(type))
 }
 
-export function installTestBridge(script: BrowserScript, pages: PageSystemCore): void {
+export function installTestBridge(script: BrowserScript, pages: PageSystemCore, globals: Record<string, unknown> = {}): void {
   const bridge: TestBridge = {
     setNetworkType: (t) => script.network.force(t),
     push: {
@@ -66,6 +68,7 @@ export function installTestBridge(script: BrowserScript, pages: PageSystemCore):
     badge: () => script.badge(),
     currentPages: () => pages.api.getCurrentPages(),
     navigateTo: (url) => pages.api.navigateTo(url),
+    globals,
   }
   ;(window as unknown as { __platform: TestBridge }).__platform = bridge
 }

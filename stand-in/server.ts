@@ -204,6 +204,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   })
   main.get('/content/files/*', serveStatic({ root: relative(process.cwd(), join(here, 'files')), rewriteRequestPath: (p) => p.replace(/^\/content\/files/, '') }))
   main.post('/*', api('main'))
+  // the privacy page the main server serves at its root (stand-in/files/qel_privacy_agree.html)
+  main.get('/qel_privacy_agree.html', serveStatic({ root: relative(process.cwd(), join(here, 'files')) }))
   if (opts.appDir && existsSync(opts.appDir)) {
     const root = relative(process.cwd(), opts.appDir) || '.'
     main.get('/*', serveStatic({ root }))

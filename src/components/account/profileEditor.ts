@@ -1,0 +1,100 @@
+/**
+ * The profile editor's steps: the nickname pop-up with its rules, the sex picker, the birthday
+ * picker and the region choice. Each saved change asks the page to fetch the record again; a
+ * refused one shows the server's msg and leaves the rows as they were.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { editUser, type UserEdit, type UserInfo } from './userInfo'
+import {
+  EDIT_TOAST_MS, NICKNAME_RULE_TOAST_MS, NICKNAME_SAVED_MSG, birthdayPickerValue, nicknameProblem, nicknameTooLong, pickedBirthday,
+} from './profileRules'
+import type { RegionChoice } from './regionPicker'
+import { useSending } from './sending'
+
+export interface ProfileEditorOptions {
+  record: () => UserInfo | null
+  /** fetch the record again after a saved change */
+  reload: () => unknown
+  /** today, for the birthday picker (tests fix it) */
+  today?: () => Date
+}
+
+export function useProfileEditor(opts: ProfileEditorOptions) {
+  const nicknameOpen = ref(false)
+  const nicknameEntry = ref('')
+  const nicknameWarning = computed(() => nicknameTooLong(nicknameEntry.value))
+  const sexOpen = ref(false)
+  const birthdayOpen = ref(false)
+  const birthdayValue = ref<string[]>([])
+  const nicknameSending = useSending()
+  const changeSending = useSending()
+
+  function openNickname() {
+    nicknameEntry.value = opts.record()?.nickname ?? ''
+    nicknameOpen.value = true
+  }
+
+  function cancelNickname() {
+    nicknameOpen.value = false
+  }
+
+  /** " 确定 ": the rules in their order, then the save */
+  async function confirmNickname(): Promise<void> {
+    const entry = nicknameEntry.value
+    const problem = nicknameProblem(entry)
+    if (problem) {
+      platform.feedback.showToast({ title: problem, icon: 'none', duration: NICKNAME_RULE_TOAST_MS })
+      return
+    }
+    await nicknameSending.run(async () => {
+      const body = await editUser({ nickname: entry })
+      if (body.code === 0) {
+        platform.feedback.showToast({ title: NICKNAME_SAVED_MSG, icon: 'success', duration: EDIT_TOAST_MS })
+        void opts.reload()
+        nicknameOpen.value = false
+      } else if (body.msg) {
+        platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
+      }
+    })
+  }
+
+  /** a change from the sex, birthday or region picker */
+  async function saveChange(fields: UserEdit): Promise<void> {
+    await changeSending.run(async () => {
+      const body = await editUser(fields)
+      if (body.code === 0) void opts.reload()
+      else if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
+    })
+  }
+
+  function openSex() {
+    sexOpen.value = true
+  }
+
+  function confirmSex(value: number) {
+    sexOpen.value = false
+    return saveChange({ sex: value })
+  }
+
+  function openBirthday() {
+    birthdayValue.value = birthdayPickerValue(opts.record()?.birthday, opts.today?.() ?? new Date())
+    birthdayOpen.value = true
+  }
+
+  function confirmBirthday(values: readonly (string | number)[]) {
+    birthdayOpen.value = false
+    return saveChange({ birthday: pickedBirthday(values) })
+  }
+
+  function confirmRegion(choice: RegionChoice) {
+    return saveChange({ province: choice.province, city: choice.city, address: choice.address })
+  }
+
+  return {
+    nicknameOpen, nicknameEntry, nicknameWarning, nicknameBusy: nicknameSending.busy,
+    sexOpen, birthdayOpen, birthdayValue,
+    openNickname, cancelNickname, confirmNickname,
+    openSex, confirmSex, openBirthday, confirmBirthday, confirmRegion, saveChange,
+  }
+}

@@ -16,6 +16,7 @@ import type { PushSdk } from './push'
 import type { VideoContext } from './media'
 import type { IapTransaction } from './payments'
 import { isHttpUrl } from './outside'
+import { findVideo } from './videoLookup'
 
 /** Scriptable answers of the browser stand-ins (used by the test bridge). */
 export interface BrowserScript {
@@ -129,9 +130,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     if (answer === 'fail') throw fail('requestPayment:fail')
   }
 
-  function videoEl(id: string): HTMLVideoElement | null {
-    return document.querySelector(`video[data-video-id="${CSS.escape(id)}"]`)
-  }
+  const videoEl = findVideo
 
   const platform: Omit<Platform, 'pages'> = {
     storage: createBrowserStorage(),

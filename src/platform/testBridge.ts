@@ -4,6 +4,7 @@
  * download answers) and read what would have left the app.
  */
 import type { BrowserScript } from './browser'
+import { findVideo } from './videoLookup'
 import type { NetworkType } from './http'
 import type { PageSystemCore } from './pages/pageSystem'
 
@@ -25,7 +26,7 @@ export interface TestBridge {
 }
 
 function fire(id: string, type: string, patch?: (v: HTMLVideoElement) => void) {
-  const v = document.querySelector<HTMLVideoElement>(`video[data-video-id="${CSS.escape(id)}"]`)
+  const v = findVideo(id)
   if (!v) return
   patch?.(v)
   v.dispatchEvent(new Event(type))

@@ -1,0 +1,169 @@
+/**
+ * The order result page's logic: the order from the server, the countdown of an unpaid order,
+ * paying again (the coin balance after the payment password on iOS, WeChat Pay or Alipay
+ * elsewhere), buying again, the celebration over a paid order and the ways on.
+ */
+import { computed, ref } from 'vue'
+import { platform, buildUrl, onLoad, onUnload } from '@/platform'
+import { StoredKey, readText, removeKey, writeKey } from '@/app/storedKeys'
+import { envelope, myRequest } from '@/request/request'
+import { useSending } from '@/components/account/sending'
+import { courseContListText, type Programme } from '@/components/storefront/programme'
+import { PayChannel, payChannelText, requestAppPayment, type ProgrammePayment } from '@/components/storefront/payment'
+import { PAY_EXPIRED_TEXT, startPayCountdown, type PayCountdown } from '@/components/storefront/payCountdown'
+import { ORDER_DETAIL_URL, OrderStatus, orderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
+import { FORGOT_PAY_PASSWORD_ROUTE, PAYMENT_URL, PAY_TYPE_ROUTE, paymentFields } from './payView'
+
+export const COURSE_DETAIL_URL = '/api.course_fees.programmes/foreCourseDetail'
+export const PAY_VIEW_ROUTE = 'pagesPackage/indexPackage/Microlesson/payView'
+export const ORDERS_ROUTE = 'pagesPackage/minePackage/order/order'
+export const MY_COURSES_ROUTE = 'pagesPackage/indexPackage/courseTable/courseTable'
+/** how long the celebration covers a paid order */
+export const CELEBRATION_MS = 3000
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function usePayTypeView() {
+  const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
+
+  const ios = platform.device.getSystemInfoSync().platform === 'ios'
+  const orderNo = ref('')
+  const programmesId = ref('')
+  const order = ref<ProgrammeOrder | null>(null)
+  const status = ref<OrderStatus | null>(null)
+  /** the numeric pay channel, kept for paying again */
+  const payChannel = ref<number>(0)
+  const payChannelLabel = computed(() => (order.value ? payChannelText(order.value.pay_channel) : ''))
+  const countdownText = ref('')
+  const expired = computed(() => countdownText.value === PAY_EXPIRED_TEXT)
+  const celebrating = ref(true)
+  const passwordOpen = ref(false)
+  const passwordRound = ref(0)
+
+  const sending = useSending()
+  let countdown: PayCountdown | null = null
+  let celebration: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+  let leaving = false
+
+  onLoad((query) => {
+    writeKey(StoredKey.programmesId, query.programmes_id ?? '')
+    programmesId.value = readText(StoredKey.programmesId)
+    orderNo.value = query.order_no ?? ''
+    void loadOrder()
+    celebration = setTimeout(() => {
+      celebration = undefined
+      celebrating.value = false
+    }, CELEBRATION_MS)
+  })
+
+  onUnload(() => {
+    unloaded = true
+    countdown?.stop()
+    countdown = null
+    if (celebration !== undefined) clearTimeout(celebration)
+    celebration = undefined
+  })
+
+  async function loadOrder(): Promise<void> {
+    const res = envelope<ProgrammeOrder>(await myRequest({ url: ORDER_DETAIL_URL, data: { order_no: orderNo.value } }))
+    const d = res.data
+    if (unloaded || !d || typeof d !== 'object') return
+    status.value = orderStatus(d.status)
+    order.value = d
+    payChannel.value = Number(d.pay_channel) || 0
+    if (status.value === OrderStatus.AwaitingPayment) {
+      countdown?.stop()
+      countdown = startPayCountdown(d.expiry_time, (t) => (countdownText.value = t))
+    }
+  }
+
+  /** this page again, which shows the order as the server now has it */
+  function reopen(): void {
+    leaving = true
+    void platform.pages.redirectTo(buildUrl(PAY_TYPE_ROUTE, { order_no: orderNo.value, programmes_id: programmesId.value }))
+  }
+
+  /** " 立即购买 " of an order awaiting payment */
+  async function payAgain(): Promise<void> {
+    if (leaving || sending.busy.value) return
+    if (ios) {
+      passwordRound.value += 1
+      passwordOpen.value = true
+      return
+    }
+    await sending.run(async () => {
+      const res = envelope<ProgrammePayment>(await myRequest({ url: PAYMENT_URL, data: paymentFields(orderNo.value, false, '') }))
+      if (res.code !== 0) {
+        if (res.msg) toast(res.msg)
+        return
+      }
+      const channel = payChannel.value
+      if (channel === PayChannel.WeChat || channel === PayChannel.Alipay) {
+        const outcome = await requestAppPayment(channel, res.data?.pay)
+        if (outcome === null) return
+        // the fresh page writes the programme again
+        if (outcome === 'success') removeKey(StoredKey.programmesId)
+        reopen()
+        return
+      }
+      // a balance order here starts no payment step of the phone: show what the server says
+      if (res.msg) toast(res.msg)
+      reopen()
+    })
+  }
+
+  /** the six digits of the password pop-up (iOS) */
+  async function passwordFinished(code: string): Promise<void> {
+    if (!code || leaving || sending.busy.value) return
+    await sending.run(async () => {
+      const res = envelope<ProgrammePayment>(await myRequest({ url: PAYMENT_URL, data: paymentFields(orderNo.value, true, code) }))
+      if (res.code !== 0) {
+        if (res.msg) toast(res.msg)
+        return
+      }
+      passwordOpen.value = false
+      platform.feedback.showToast({ title: res.msg, icon: 'success' })
+      reopen()
+    })
+  }
+
+  function closePassword(): void {
+    passwordOpen.value = false
+  }
+
+  /** "重新购买", and " 重新支付 " of a closed order: a new order on the purchase page */
+  async function buyAgain(): Promise<void> {
+    if (leaving || sending.busy.value) return
+    await sending.run(async () => {
+      const res = envelope<Programme>(await myRequest({ url: COURSE_DETAIL_URL, data: { programmes_id: programmesId.value } }))
+      if (res.code !== 0 || !res.data) {
+        if (res.code !== 0 && res.msg) toast(res.msg)
+        return
+      }
+      leaving = true
+      void platform.pages.redirectTo(buildUrl(PAY_VIEW_ROUTE, { courseContList: courseContListText(res.data) }))
+    })
+  }
+
+  /** " 查看订单 ": the micro-course orders */
+  function viewOrders(): void {
+    void platform.pages.redirectTo(buildUrl(ORDERS_ROUTE, { texIndex: '3' }))
+  }
+
+  /** " 前往学习 " */
+  function goLearn(): void {
+    void platform.pages.redirectTo(`/${MY_COURSES_ROUTE}`)
+  }
+
+  function forgotPassword(): void {
+    leaving = true
+    void platform.pages.redirectTo(`/${FORGOT_PAY_PASSWORD_ROUTE}`)
+  }
+
+  return {
+    ios, orderNo, programmesId, order, status, payChannel, payChannelLabel, countdownText, expired, celebrating,
+    passwordOpen, passwordRound, busy: sending.busy,
+    payAgain, passwordFinished, closePassword, buyAgain, viewOrders, goLearn, forgotPassword,
+  }
+}

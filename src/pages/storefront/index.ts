@@ -10,4 +10,5 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/Microlesson/evaluateMs': () => import('./evaluateMs.vue'),
   'pagesPackage/indexPackage/Microlesson/payView': () => import('./payView.vue'),
   'pagesPackage/indexPackage/Microlesson/payTypeView': () => import('./payTypeView.vue'),
+  'pagesPackage/indexPackage/courseVideo': () => import('./courseVideo.vue'),
 }

@@ -53,6 +53,16 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('an address typed into the address bar opens that page', async () => {
+    const { page, context } = await openApp(browser)
+    await page.locator('.tab-item.selected').waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/codeView/codeView'))
+    await page.locator('.page-frame:visible .nav-title', { hasText: '班主任二维码' }).waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/Mine/Mine'))
+    await expect.poll(() => page.locator('.tab-item.selected').textContent()).toContain('我的')
+    await context.close()
+  })
+
   it('a route not built yet shows its placeholder with its title', async () => {
     const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/licenseView' })
     await page.locator('.page-frame:visible .nav-title', { hasText: '营业执照' }).waitFor()

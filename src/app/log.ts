@@ -9,7 +9,11 @@ export function redact(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object') return value
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = SECRET_NAMES.test(k) && v !== '' && typeof v !== 'object' ? '***' : redact(v, depth + 1)
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    // an answer's numeric `code` is no secret; an SMS code under that name is a text
+    const secret = SECRET_NAMES.test(k) && v !== '' && typeof v !== 'object' && !(k === 'code' && typeof v === 'number')
+    out[k] = secret ? '***' : redact(v, depth + 1)
+  }
   return out
 }
 

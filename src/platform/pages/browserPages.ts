@@ -21,24 +21,37 @@ export function createBrowserPageSystem(loadPage: PageLoader, entryRoute: string
 
   const core = createPageSystem(loadPage, () => queueMicrotask(sync))
 
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    if (!(e.state as { lanqi?: string } | null)?.lanqi) {
+      // an address typed into the address bar (a new entry of its own): open that page, as a reload would
+      const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
+      void openAddress(path, query)
+      return
+    }
     // the guard entry was popped: that is the system back
     guard = false
     void core.api.systemBack().then(sync)
+  })
+  window.addEventListener('resize', () => {
+    core.top()?.ctx.emit('resize', { windowWidth: Math.min(window.innerWidth, 430), windowHeight: window.innerHeight })
   })
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) core.appHidden()
     else core.appShown()
   })
 
+  async function openAddress(path: string, query: Record<string, string>) {
+    const meta = path ? findRoute(path) : undefined
+    const target = meta ? buildUrl(meta.path, meta.tab !== undefined ? {} : query) : '/' + entryRoute
+    if (meta && meta.tab !== undefined) await core.api.switchTab(target)
+    else await core.api.reLaunch(target)
+  }
+
   return Object.assign(core, {
     async start() {
       history.replaceState({ lanqi: 'base' }, '', location.href)
       const { path, query } = parseUrl(location.hash.replace(/^#/, ''))
-      const meta = path ? findRoute(path) : undefined
-      const target = meta ? buildUrl(meta.path, meta.tab !== undefined ? {} : query) : '/' + entryRoute
-      if (meta && meta.tab !== undefined) await core.api.switchTab(target)
-      else await core.api.reLaunch(target)
+      await openAddress(path, query)
     },
   })
 }

@@ -115,9 +115,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       const multipart = (headers['content-type'] ?? '').includes('multipart/form-data')
       let signatureOk: boolean | null = null
       if (!ep?.unsigned && !multipart) {
-        const testTwin = (headers['origin'] ?? '').includes('test') || (headers['host'] ?? '').includes('test')
-        const expected = signFields(fields, testTwin ? settings.signKeyTest : settings.signKey)
-        signatureOk = headers['sign'] === expected
+        // the app signs with the test key when it talks to the main server's test twin, for both servers
+        signatureOk = headers['sign'] === signFields(fields, settings.signKey) || headers['sign'] === signFields(fields, settings.signKeyTest)
       }
       log.push({ server, path, headers, fields, json, files: Object.keys(files), signatureOk, time: Date.now() })
 

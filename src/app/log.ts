@@ -3,10 +3,12 @@
  * its line ("at pages/loginView/login:120"), then the values. Secrets never reach it: values under
  * the names below are replaced by "***" wherever they sit in a record.
  */
-const SECRET_NAMES = /^(token|password|pass_word|pay_password|paypassword|new_password|old_password|captcha|code|sms_code|sign|sign_key|id_card|idcard|id_number|card_no)$/i
+const SECRET_NAMES = /^(token|[a-z_]*pass_?word|captcha|code|sms_?code|sign|sign_key|id_card|idcard|id_number|card_no)$/i
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  // too deep to look through: left out rather than shown unredacted
+  if (depth > 4) return '…'
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {

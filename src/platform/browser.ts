@@ -4,7 +4,7 @@
  */
 import { showConfirmDialog, showImagePreview, showToast } from 'vant'
 import type { Platform } from './index'
-import { createBrowserStorage } from './storage'
+import { createAppStorage } from './storage'
 import { createBrowserHttp, createBrowserNetwork, type HttpFailure } from './http'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserDevice, type SystemInfo } from './device'
@@ -133,7 +133,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
   const videoEl = findVideo
 
   const platform: Omit<Platform, 'pages'> = {
-    storage: createBrowserStorage(),
+    storage: createAppStorage(),
     http: createBrowserHttp(),
     network,
     feedback: createBrowserFeedback(),

@@ -44,3 +44,19 @@ export function createMemoryStorage(initial: Record<string, StoredValue> = {}): 
     dump: () => Object.fromEntries(map),
   }
 }
+
+/**
+ * The app's storage in the browser: localStorage when the browser lets the page use it, else the
+ * in-memory storage (storage blocked, private modes without quota), so that the app still starts.
+ */
+export function createAppStorage(backing: () => Storage = () => window.localStorage): KeyValueStorage {
+  try {
+    const s = backing()
+    const probe = PREFIX + '__probe'
+    s.setItem(probe, '1')
+    s.removeItem(probe)
+    return createBrowserStorage(s)
+  } catch {
+    return createMemoryStorage()
+  }
+}

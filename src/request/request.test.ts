@@ -18,6 +18,7 @@ describe('request signature', () => {
     ['0 is kept', { status: 0 }, 'status=0&sign_key=KEY'],
     ['a field without value', { jobId: undefined }, 'jobId=undefined&sign_key=KEY'],
     ['lists joined by commas', { price: [10, 200], ids: ['3', '4'] }, 'ids=3,4&price=10,200&sign_key=KEY'],
+    ['a list with null and missing elements, as the body writes it', { ids: [1, null, undefined, 4] }, 'ids=1,,,4&sign_key=KEY'],
     ['upper case before lower case, no escaping', { b: 'x y&z', B: '中文', a_b: true }, 'B=中文&a_b=true&b=x y&z&sign_key=KEY'],
     ['numbers in shortest form', { amount: 12.5, n: 3.0 }, 'amount=12.5&n=3&sign_key=KEY'],
   ])('%s', (_name, fields, input) => {
@@ -32,7 +33,7 @@ describe('request signature', () => {
   })
 
   it('signs what the stand-in checks after form encoding', () => {
-    const fields = { page: 1, pageSize: 10, name: '', gone: null, nothing: undefined, ids: [1, 2], title: '画 & 笔' }
+    const fields = { page: 1, pageSize: 10, name: '', gone: null, nothing: undefined, ids: [1, 2], holes: [3, null, 5], title: '画 & 笔' }
     const received = Object.fromEntries(new URLSearchParams(encodeForm(fields)))
     expect(signFields(received, K)).toBe(signParams(fields, K))
   })

@@ -9,7 +9,8 @@ export function signingKey(mainServer: string = settings.mainServer): string {
 
 function valueText(v: unknown): string {
   if (v === undefined) return 'undefined'
-  if (Array.isArray(v)) return v.map((x) => String(x)).join(',')
+  // as the form body writes a list: elements joined by ",", an empty or null element as nothing
+  if (Array.isArray(v)) return v.join(',')
   return String(v)
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
 import { globalData } from '@/app/globalData'
@@ -36,6 +37,16 @@ describe('agreement page', () => {
   ])('%s keeps the title "用户协议" and an empty body, without a message', async (_what, body) => {
     fake().answer(AGREEMENT_PATH, body)
     const page = await mountPage(Agree, 'pages/spread/agree', { type: '9' })
+    expect(fake().titles).toEqual([])
+    expect(page.ctx.title.value).toBe('用户协议')
+    expect(page.wrapper.findComponent(RichText).exists()).toBe(false)
+    expect(fake().toasts).toEqual([])
+  })
+
+  it('a transport failure keeps the title "用户协议" and an empty body, without a message', async () => {
+    fake().answerWith(AGREEMENT_PATH, { fail: 'request:fail timeout' })
+    const page = await mountPage(Agree, 'pages/spread/agree', { type: '1' })
+    await flushPromises()
     expect(fake().titles).toEqual([])
     expect(page.ctx.title.value).toBe('用户协议')
     expect(page.wrapper.findComponent(RichText).exists()).toBe(false)

@@ -44,13 +44,19 @@ export function privacyPageAddress(): string {
 
 /**
  * Asks for an agreement; `type` goes out as the page received it. Answers the agreement on
- * `code` 0 and null otherwise (no message: the page simply stays empty).
+ * `code` 0 and null otherwise, also when the request fails in transport (no message: the page
+ * simply stays empty).
  */
 export async function fetchAgreement(type: string | undefined): Promise<Agreement | null> {
-  const res = await myRequest<Agreement>({
-    url: AGREEMENT_PATH,
-    data: { app_name: appInfo.bundleId, channel_name: appInfo.channel, type },
-  })
+  let res
+  try {
+    res = await myRequest<Agreement>({
+      url: AGREEMENT_PATH,
+      data: { app_name: appInfo.bundleId, channel_name: appInfo.channel, type },
+    })
+  } catch {
+    return null
+  }
   const body = envelope<Agreement>(res)
   if (body.code !== 0 || !body.data || typeof body.data !== 'object') return null
   return body.data

@@ -15,7 +15,9 @@ const ok = (data: Record<string, unknown> = {}) => ({
 
 let open: MountedPage[] = []
 async function openLogin(query: Record<string, string> = {}) {
-  const page = await mountPage(Login, ROUTE, query)
+  // in the document, as a live page is: its pop-up is looked up there
+  const host = document.body.appendChild(document.createElement('div'))
+  const page = await mountPage(Login, ROUTE, query, { attachTo: host })
   open.push(page)
   return page
 }
@@ -151,6 +153,17 @@ describe('sign-in page: consent', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(state(page)).toMatchObject({ consent: false, consentOpen: false })
     expect(fake().requestsTo(LOGIN_URL)).toHaveLength(0)
+  })
+
+  it('the pop-up belongs to the page: an agreement opened from it is not covered by it', async () => {
+    const page = await openLogin()
+    await fill(page, { phone: '13800000001', code: '123456' })
+    await pressSignIn(page)
+    // inside the page's own element, so it hides with the page while the agreement is on top
+    expect(page.wrapper.element.parentElement?.querySelector('.consent-popup')?.textContent).toContain('温馨提示')
+    inBody('.consent-popup .link').click()
+    expect(fake().lastNavigation()).toMatchObject({ kind: 'navigateTo', path: 'pages/spread/agree', query: { type: '1' } })
+    expect(state(page).consentOpen).toBe(true)
   })
 
   it('unloading drops the pending consent timer', async () => {

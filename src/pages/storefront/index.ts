@@ -11,4 +11,5 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/Microlesson/payView': () => import('./payView.vue'),
   'pagesPackage/indexPackage/Microlesson/payTypeView': () => import('./payTypeView.vue'),
   'pagesPackage/indexPackage/courseVideo': () => import('./courseVideo.vue'),
+  'pagesPackage/indexPackage/study/courseDetail': () => import('./courseDetail.vue'),
 }

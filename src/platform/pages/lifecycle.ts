@@ -53,7 +53,12 @@ export function createPageContext(route: string, query: PageQuery = {}, title = 
     emit(event, arg) {
       let taken = false
       for (const h of [...(handlers.get(event) ?? [])]) {
-        if (h.fn(arg) === true) taken = true
+        // one failing handler must not stop the others, nor leave a navigation half done
+        try {
+          if (h.fn(arg) === true) taken = true
+        } catch (e) {
+          console.error(`page ${route}: ${event} handler failed`, e)
+        }
       }
       return taken
     },

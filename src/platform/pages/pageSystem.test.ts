@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -119,5 +119,37 @@ describe('page addresses', () => {
   it('builds addresses with encoded values that parse back', () => {
     const q = { title: '忘记密码', next: 'a=b&c', n: 15 }
     expect(parseUrl(buildUrl('pages/loginView/logPassword', q)).query).toEqual({ title: '忘记密码', next: 'a=b&c', n: '15' })
+  })
+})
+
+describe('page system robustness', () => {
+  it('a failing page handler does not stop the others or the navigation; a failed page load leaves the current page', async () => {
+    const log: string[] = []
+    const Bad = defineComponent({
+      setup() {
+        onUnload(() => {
+          throw new Error('boom')
+        })
+        onUnload(() => log.push('second unload handler'))
+        return () => h('div')
+      },
+    })
+    const Good = defineComponent({ setup: () => () => h('div') })
+    let failNext = false
+    const core = createPageSystem(async (path) => {
+      if (failNext) throw new Error('chunk failed')
+      return path.includes('codeView') ? Bad : Good
+    })
+    mount(PageHost, { props: { core } })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await core.api.switchTab('/pages/index/index')
+    await core.api.navigateTo('/pages/codeView/codeView')
+    await core.api.reLaunch('/pages/loginView/login')
+    expect(log).toEqual(['second unload handler'])
+    expect(core.api.getCurrentPages()).toEqual(['pages/loginView/login'])
+    failNext = true
+    await expect(core.api.navigateTo('/pages/Mine/consumerView')).rejects.toThrow('chunk failed')
+    expect(core.top()?.shown).toBe(true)
+    expect(err).toHaveBeenCalled()
   })
 })

@@ -165,8 +165,9 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     navigateTo: (url) =>
       serial(async () => {
         const { meta, query } = resolve(url, false)
-        hide(top())
+        // the page's code is loaded first, so a failed load leaves the current page as it was
         const entry = await makeEntry(meta, query)
+        hide(top())
         state.stack = [...state.stack, entry]
         changed()
         await open(entry)
@@ -174,12 +175,12 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     redirectTo: (url) =>
       serial(async () => {
         const { meta, query } = resolve(url, false)
+        const entry = await makeEntry(meta, query)
         const cur = state.stack[state.stack.length - 1]
         if (cur) {
           unload(cur)
           state.stack = state.stack.slice(0, -1)
         } else hide(state.currentTab)
-        const entry = await makeEntry(meta, query)
         state.stack = [...state.stack, entry]
         changed()
         await open(entry)
@@ -187,6 +188,7 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     reLaunch: (url) =>
       serial(async () => {
         const { meta, query } = resolve(url, null)
+        const entry = await makeEntry(meta, query)
         for (const e of [...state.stack].reverse()) unload(e)
         const tabs = [...state.tabs.values()]
         const cur = state.currentTab
@@ -196,7 +198,6 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
         state.tabs = new Map()
         state.currentTab = null
         state.tabBar.hidden = false
-        const entry = await makeEntry(meta, query)
         if (meta.tab !== undefined) {
           state.tabs = new Map([[meta.path, entry]])
           state.currentTab = entry

@@ -26,6 +26,7 @@
  *   such orders awaiting payment (a cancelled or failed sheet).
  */
 import { defineModule, fail, isEnvelope, needUser, ok, type Db, type EndpointRequest } from '../core'
+import type { SampleCoupon as CourseCoupon } from './storefront-course'
 
 /** an order lives this long before it closes unpaid */
 export const ORDER_LIFETIME_S = 1800
@@ -183,21 +184,6 @@ function sampleOrders(db: Db): SampleOrder[] {
 
 // ---- lookups
 
-interface ClaimedCoupon {
-  id: number
-  coupon_name: string
-  coupon_type: number
-  use_sill: number
-  full_price: string
-  diminish_price: string
-  offer_price: string
-  rebates: string
-  validity: number
-  hold_days: number
-  validDays: number
-  usable_range: number
-  expiry_date: string
-}
 interface CouponClaim {
   uid: number
   couponId: number
@@ -206,7 +192,7 @@ interface CouponClaim {
 /** the members of the course module this module reads */
 interface CourseMembers {
   courseProgrammes?: Record<number, CourseRow>
-  courseCoupons?: ClaimedCoupon[]
+  courseCoupons?: CourseCoupon[]
   couponClaims?: CouponClaim[]
   courseCouponOffers?: Record<number, number[]>
   courseOwners?: Record<number, number[]>

@@ -193,7 +193,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     const w = Math.min(2000, Number(c.req.query('w')) || 750)
     const h = Math.min(2000, Number(c.req.query('h')) || 420)
     const safe = label.replace(/[<>&"']/g, '')
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${color}"/><stop offset="1" stop-color="#${color}" stop-opacity="0.55"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="50%" font-size="${Math.round(Math.min(w, h) / 7)}" fill="#fff" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${safe}</text></svg>`
+    // the label fits the picture's width (CJK characters count about twice a Latin one)
+    const units = [...safe].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.55), 0) || 1
+    const fontSize = Math.round(Math.min(h / 5, (w * 0.8) / units))
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${color}"/><stop offset="1" stop-color="#${color}" stop-opacity="0.55"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><text x="50%" y="50%" font-size="${fontSize}" fill="#fff" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif">${safe}</text></svg>`
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
   main.get('/content/uploads/:id/:name', (c) => {

@@ -15,6 +15,8 @@ export async function setup(project: TestProject) {
     VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
     VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
     VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
+    // the demo and the tests build with the test bridge (a plain `vite build` ships without it)
+    VITE_TEST_BRIDGE: '1',
     APP_OUT_DIR: `dist-e2e-${port}`,
   }
   const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env })

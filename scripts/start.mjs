@@ -14,6 +14,8 @@ const env = {
   VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
   VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
   VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
+  // the demo and the tests build with the test bridge (a plain `vite build` ships without it)
+  VITE_TEST_BRIDGE: '1',
 }
 const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (b.status) process.exit(b.status)

@@ -66,10 +66,16 @@ export function ramyRequest<T = unknown>(options: RequestOptions): Promise<RawRe
   return send<T>(settings.secondServer, options)
 }
 
+/** a decoded body as the answer envelope, or null when it is not one */
+export function asEnvelope<T>(body: unknown): ApiResponse<T> | null {
+  const b = body as ApiResponse<T> | null
+  return b && typeof b === 'object' && typeof b.code === 'number' ? b : null
+}
+
 /** the body of a response as the answer envelope (a body that is not an envelope counts as a failure) */
 export function envelope<T>(res: { data: unknown }): ApiResponse<T> {
-  const d = res.data as ApiResponse<T> | null
-  if (d && typeof d === 'object' && typeof d.code === 'number') return d
+  const d = asEnvelope<T>(res.data)
+  if (d) return d
   return { code: -1, msg: typeof res.data === 'string' && res.data ? res.data.slice(0, 60) : '服务器开小差了', data: undefined }
 }
 

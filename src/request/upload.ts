@@ -12,7 +12,7 @@ import type { ToastIcon } from '@/platform/feedback'
 import { NETWORK_TIMEOUT_MS, settings } from '@/app/config'
 import { storedToken } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import type { ApiResponse } from './request'
+import { asEnvelope } from './request'
 
 const SOURCE = 'request/upload'
 
@@ -50,8 +50,8 @@ export function parseUploadAnswer(text: unknown): UploadOutcome {
       return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
     }
   }
-  const env = body as ApiResponse<Partial<UploadResult>> | null
-  if (!env || typeof env !== 'object' || typeof env.code !== 'number') return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
+  const env = asEnvelope<Partial<UploadResult>>(body)
+  if (!env) return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
   const data = env.data
   if (env.code === 0 && data && typeof data === 'object' && typeof data.url === 'string' && data.url !== '') {
     return {

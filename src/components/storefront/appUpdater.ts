@@ -15,7 +15,7 @@ import { appInfo, NETWORK_TIMEOUT_MS } from '@/app/config'
 import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
-import { createPageTimers } from './pageTimers'
+import { createPageTimers } from '@/components/common/pageTimers'
 
 const LOG = 'components/storefront/appUpdater'
 export const APP_VERSION_PATH = '/api.app.AppUpgrade/getAppVersion'

@@ -4,7 +4,7 @@ import { fake } from '@/platform/testing/setup'
 import { iosDevice, defaultDevice } from '@/platform/device'
 import { settings } from '@/app/config'
 import { ANDROID_ACTIVE_PATH, IOS_CALLBACK_PATH, ZERO_IDFA, startInstallAttribution } from './installAttribution'
-import { createPageTimers } from './pageTimers'
+import { createPageTimers } from '@/components/common/pageTimers'
 
 const accepted = { code: 0, msg: '激活成功', data: null }
 

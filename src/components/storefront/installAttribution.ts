@@ -8,7 +8,7 @@ import { appInfo } from '@/app/config'
 import { StoredKey, readText, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { envelope, ramyRequest } from '@/request/request'
-import type { PageTimers } from './pageTimers'
+import type { PageTimers } from '@/components/common/pageTimers'
 
 const LOG = 'components/storefront/installAttribution'
 export const ANDROID_ACTIVE_PATH = '/api.init/active'

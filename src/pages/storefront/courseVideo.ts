@@ -9,7 +9,7 @@ import { platform, buildUrl, onHide, onLoad, onShow, onUnload } from '@/platform
 import { appInfo, settings } from '@/app/config'
 import { storedToken } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest, ramyRequest, type ApiResponse } from '@/request/request'
+import { asEnvelope, envelope, myRequest, ramyRequest, type ApiResponse } from '@/request/request'
 import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { usePointTracker } from '@/components/tracker/pointTracker'
@@ -122,11 +122,6 @@ export function alipayOrderString(payData: unknown): string {
   if (typeof payData === 'string') return payData
   if (payData && typeof payData === 'object') return text((payData as { pay_params?: unknown }).pay_params)
   return ''
-}
-
-function asEnvelope<T>(body: unknown): ApiResponse<T> | null {
-  const b = body as ApiResponse<T> | null
-  return b && typeof b === 'object' && typeof b.code === 'number' ? b : null
 }
 
 interface PaidSignUp {

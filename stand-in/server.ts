@@ -15,6 +15,7 @@ import {
   type ScriptedAnswer, type ServerName, type StandInModule, type UploadedFile,
 } from './core'
 import { signFields } from './signature'
+import { appFiles } from './appFiles'
 import { loadSettings } from './settings'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -237,9 +238,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   // the privacy page the main server serves at its root (stand-in/files/qel_privacy_agree.html)
   main.get('/qel_privacy_agree.html', serveStatic({ root: relative(process.cwd(), join(here, 'files')) }))
   if (opts.appDir && existsSync(opts.appDir)) {
-    const root = relative(process.cwd(), opts.appDir) || '.'
-    main.get('/*', serveStatic({ root }))
-    main.get('/*', serveStatic({ root, rewriteRequestPath: () => '/index.html' }))
+    main.get('/*', appFiles(opts.appDir))
   }
 
   // --- second server

@@ -4,4 +4,5 @@ import type { PageModule } from '@/app/pageLoaders'
 export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/courseTable/courseTable': () => import('./courseTable.vue'),
   'pagesPackage/indexPackage/courseTable/CoulittleVideo': () => import('./CoulittleVideo.vue'),
+  'pagesPackage/indexPackage/study/videoView': () => import('./videoView.vue'),
 }

@@ -30,6 +30,8 @@ export const settings = {
   /** the mini program the app hands over to by default */
   miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
   appStoreId: env.VITE_APPSTORE_ID ?? '',
+  /** the school's live-room mini program (the training camps' live lessons) */
+  liveRoomMiniProgramId: env.VITE_LIVE_ROOM_MINI_PROGRAM_ID ?? '',
 }
 
 /** network time-outs of requests, uploads and downloads */

@@ -2,3 +2,13 @@
 import type { PageModule } from '@/app/pageLoaders'
 
 export const pages: Record<string, PageModule> = {}
+
+// homework and training camps
+Object.assign(pages, {
+  'pagesPackage/indexPackage/job/job': () => import('./job.vue'),
+  'pagesPackage/indexPackage/job/readover': () => import('./readover.vue'),
+  'pagesPackage/indexPackage/job/sumbitWork': () => import('./sumbitWork.vue'),
+  'pagesPackage/indexPackage/bootcamp': () => import('./bootcamp.vue'),
+  'pagesPackage/indexPackage/study/Assemble': () => import('./Assemble.vue'),
+  'pagesPackage/indexPackage/study/TrainDeta': () => import('./TrainDeta.vue'),
+} satisfies Record<string, PageModule>)

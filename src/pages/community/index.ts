@@ -1,4 +1,6 @@
-/** The community pages: route path -> page component (tab pages load with the app, the rest lazily). */
+/** The community pages: route path -> page component, each loaded lazily (the "动态" tab too, as its own chunk). */
 import type { PageModule } from '@/app/pageLoaders'
 
-export const pages: Record<string, PageModule> = {}
+export const pages: Record<string, PageModule> = {
+  'pages/Newdynamic/index': () => import('./index.vue'),
+}

@@ -40,7 +40,7 @@ describe('camp list', () => {
 
   it.each([
     ['an empty list', { code: 0, msg: '', data: { data: [] } }, '.list-empty'],
-    ['an answer without a list', { code: 1, msg: '失败' }, '.list-failed'],
+    ['an answer without a list', { code: 1, msg: '失败' }, '[data-load-state="failed"]'],
   ])('%s', async (_, body, shown) => {
     fake().answer(LIST, body)
     const { wrapper: w } = await mountPage(Bootcamp, 'pagesPackage/indexPackage/bootcamp')

@@ -4,3 +4,15 @@ import type { PageModule } from '@/app/pageLoaders'
 export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/index': () => import('./index.vue'),
 }
+
+// the older forum
+Object.assign(pages, {
+  'pages/PostDetails/PostDetails': () => import('./PostDetails.vue'),
+  'pages/Topicdetails/Topicdetails': () => import('./Topicdetails.vue'),
+  'pages/PostDetails/review': () => import('./review.vue'),
+  'pages/works/works': () => import('./works.vue'),
+  'pages/Topic/Topic': () => import('./Topic.vue'),
+  'pages/interaction/interaction': () => import('./interaction.vue'),
+  'pages/Mineworks/Mineworks': () => import('./Mineworks.vue'),
+  'pages/Minetopic/Minetopic': () => import('./Minetopic.vue'),
+} satisfies Record<string, PageModule>)

@@ -5,6 +5,8 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/courseTable/courseTable': () => import('./courseTable.vue'),
   'pagesPackage/indexPackage/courseTable/CoulittleVideo': () => import('./CoulittleVideo.vue'),
   'pagesPackage/indexPackage/study/videoView': () => import('./videoView.vue'),
+  'pagesPackage/indexPackage/CourseSch/CourseSch': () => import('./CourseSch.vue'),
+  'pagesPackage/indexPackage/CourseSch/Appweb': () => import('./Appweb.vue'),
 }
 
 // homework and training camps

@@ -34,7 +34,7 @@ export type RawResponse<T = unknown> = Omit<HttpResponse, 'data'> & { data: ApiR
 
 const never = <T>() => new Promise<T>(() => {})
 
-async function send<T>(server: string, options: RequestOptions): Promise<RawResponse<T>> {
+async function send<T>(server: string, options: RequestOptions, token?: string): Promise<RawResponse<T>> {
   let type: string
   try {
     type = await platform.network.getNetworkType()
@@ -49,7 +49,7 @@ async function send<T>(server: string, options: RequestOptions): Promise<RawResp
   const fields = options.data
   const header = {
     'content-type': 'application/x-www-form-urlencoded',
-    token: storedToken(),
+    token: token ?? storedToken(),
     sign: signParams(fields),
   }
   const res = await platform.http.request({ url: server + options.url, method: options.method ?? 'POST', header, data: fields, timeout: NETWORK_TIMEOUT_MS })
@@ -88,4 +88,13 @@ export async function callMain<T = unknown>(url: string, data: Record<string, un
   if (body.code === 0) return (body.data ?? null) as T | null
   if (opts.toastFailure !== false && body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: opts.duration })
   return null
+}
+
+/**
+ * A signed request to the main server under a login token the caller was handed (a page that
+ * the school's mini program opens with its user's token): that token goes in the header of
+ * this one request in place of the stored one. The caller neither stores nor logs it.
+ */
+export function myRequestWithToken<T = unknown>(token: string, options: RequestOptions): Promise<RawResponse<T>> {
+  return send<T>(settings.mainServer, options, token)
 }

@@ -76,7 +76,7 @@ describe('the personal centre', () => {
     const p = signedIn.page
     await frame(p).locator('[data-load="failed"]').waitFor()
     await expect(frame(p).textContent()).resolves.not.toContain('Bad Gateway')
-    await frame(p).locator('.load-retry').click()
+    await frame(p).locator('.page-state-retry').click()
     await frame(p).locator('.coupon-card').first().waitFor()
     await signedIn.context.close()
   })

@@ -1,30 +1,30 @@
 /**
- * How the personal centre's pages ask the main server: the answer envelope of a request, with
- * a body that is no envelope (an error page of a proxy, a broken answer) turned into one fixed
- * failure whose body goes to the debug log only, and the load state a page shows until its
- * first answer.
+ * How the personal centre's pages ask the main server, and the load state a page shows until
+ * its first answer.
  */
-import { myRequest, asEnvelope, type ApiResponse, type RawResponse } from '@/request/request'
+import { platform } from '@/platform'
+import { myRequest, envelope, type ApiResponse } from '@/request/request'
 import { debugLog } from '@/app/log'
 
-/** what the user reads when an answer is not one the app understands, or none came */
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试'
-
-/** the envelope of a response; a body that is not one becomes a failure with the fixed text */
-export function envelopeOf<T>(res: RawResponse<T> | { data: unknown }, source: string): ApiResponse<T> {
-  const env = asEnvelope<T>(res.data)
-  if (env) return env
-  debugLog(source, 'not an answer envelope', res.data)
-  return { code: -1, msg: LOAD_FAILED_TEXT }
-}
-
 /**
- * One request to the main server: its envelope, or null when the transport failed (nothing was
- * shown; the page decides). Without network the request layer toasts and this never completes.
+ * One request to the main server: its envelope (a body that is none is already a failure with
+ * the request layer's fixed text), or null when no answer will come: the transport failed, or
+ * there is no network (the request layer toasts "请检查网络"), so the page can offer a retry.
  */
 export async function ask<T = unknown>(url: string, data: Record<string, unknown> = {}, source = 'components/mine/mineRequest'): Promise<ApiResponse<T> | null> {
+  let offline = false
   try {
-    return envelopeOf<T>(await myRequest<T>({ url, data }), source)
+    offline = (await platform.network.getNetworkType()) === 'none'
+  } catch {
+    offline = false
+  }
+  const sent = myRequest<T>({ url, data })
+  if (offline) {
+    void sent.catch(() => {})
+    return null
+  }
+  try {
+    return envelope<T>(await sent)
   } catch (e) {
     debugLog(source, url, 'transport failed', (e as { errMsg?: string })?.errMsg ?? e)
     return null

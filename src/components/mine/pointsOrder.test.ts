@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/testing/setup'
+import { SERVER_TROUBLE_TEXT } from '@/request/request'
 import { canBindAddress, feeValueText, isVirtualGoods, listPointsOrders, placeOrderAction, shipsGoods, statusBox, type PointsOrderRecord } from './pointsOrder'
 
 const order = (status: number, isMail: number, payTime = '', p: Partial<PointsOrderRecord> = {}): PointsOrderRecord => ({
@@ -47,6 +48,6 @@ describe('points order: what the detail allows', () => {
     fake().answer('/api.wxmini.order.PointsOrder/index', '<html>502</html>')
     const res = await listPointsOrders(2)
     expect(fake().lastRequest('/api.wxmini.order.PointsOrder/index').data).toEqual({ type: 2, page: 1, pageSize: 1000 })
-    expect(res).toEqual({ code: -1, msg: '加载失败，请稍后重试' })
+    expect(res).toMatchObject({ code: -1, msg: SERVER_TROUBLE_TEXT })
   })
 })

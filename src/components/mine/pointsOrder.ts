@@ -8,8 +8,7 @@
  * placed for shipping by the user ("下单": `pay_time` set), shipped by the school (status 3 or 4
  * with a tracking number; the address is fixed from then on).
  */
-import { myRequest, type ApiResponse } from '@/request/request'
-import { envelopeOf } from './mineRequest'
+import { envelope, myRequest, type ApiResponse } from '@/request/request'
 
 export const POINTS_ORDER_URLS = {
   create: '/api.wxmini.order.PointsOrder/createOrder',
@@ -189,7 +188,7 @@ export function originCategoryText(o: { order_origin?: PointsOrderOrigin }): str
 // ---- the requests (each answers the envelope; a transport failure rejects)
 
 async function post<T>(url: string, data: Record<string, unknown>): Promise<ApiResponse<T>> {
-  return envelopeOf<T>(await myRequest<T>({ url, data }), 'components/mine/pointsOrder')
+  return envelope<T>(await myRequest<T>({ url, data }))
 }
 
 /** a new order of a goods item; the new order's id is `data.order.id` */

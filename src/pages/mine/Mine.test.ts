@@ -206,7 +206,7 @@ describe('the head teacher QR page', () => {
     expect(fake().replacedQueries).toEqual([])
     expect(w.find('.code-picture').exists()).toBe(false)
     expect(fake().toasts).toHaveLength(0)
-    await tap(w, '.load-retry')
+    await tap(w, '.page-state-retry')
     expect(w.find('.code-picture').exists()).toBe(true)
   })
 })

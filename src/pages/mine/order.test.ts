@@ -113,13 +113,25 @@ describe('orders page: the tab it opens on', () => {
     const page = await mountPage(OrderPage, ROUTE, {})
     const w = page.wrapper
     expect(w.find('[data-load="failed"]').exists()).toBe(true)
-    await tap(w, '.load-retry')
+    await tap(w, '.page-state-retry')
     expect(w.findAll('.stage-card')).toHaveLength(1)
     page.fire('show')
     await flushPromises()
     expect(w.findAll('.stage-card')).toHaveLength(1)
     expect(w.find('.list-failed').exists()).toBe(true)
     expect(fake().toasts).toHaveLength(0)
+  })
+
+  it('without network the request layer says so and the list offers to load again at once', async () => {
+    fake().signIn()
+    fake().setNetwork('none')
+    const { wrapper: w } = await mountPage(OrderPage, ROUTE, {})
+    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    fake().setNetwork('wifi')
+    answerLists()
+    await tap(w, '.page-state-retry')
+    expect(w.findAll('.stage-card')).toHaveLength(1)
   })
 
   it('an answer of a sub-tab since left is dropped', async () => {

@@ -50,7 +50,7 @@ describe('micro-course order detail', () => {
     const { wrapper: w } = await mountPage(LittleCourse, 'pagesPackage/minePackage/order/littleCourse', { order_no: 'PO1' })
     expect(rowsOf(w).map(([, v]) => v)).toEqual(['', '', '￥', '-¥', '', '', '', ''])
     expect(fake().toasts).toHaveLength(0)
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(rowsOf(w)[0]).toEqual(['名称:', '角色设计进阶'])
     expect(w.find('[data-load]').exists()).toBe(false)

@@ -65,7 +65,7 @@ describe('coupon list', () => {
     const { wrapper: w } = await mountPage(Voucher, 'pagesPackage/minePackage/voucher/voucher')
     expect(w.findAll('.coupon-card')).toHaveLength(0)
     expect(fake().toasts).toHaveLength(0)
-    await tap(w, '.load-retry')
+    await tap(w, '.page-state-retry')
     expect(w.findAll('.coupon-card')).toHaveLength(1)
   })
 })

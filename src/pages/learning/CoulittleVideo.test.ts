@@ -82,7 +82,7 @@ describe('micro-course player', () => {
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
     expect(video.props('src')).toBe('')
     fake().answer(MICRO_PATHS.detail, { code: 0, msg: '', data: programme([v(7)]) })
-    await w.find('.page-state-retry').trigger('click')
+    await w.find('.load-retry').trigger('click')
     await flushPromises()
     expect(video.props('src')).toBe('https://content.test/v7.mp4')
     expect(fake().toasts).toEqual([])

@@ -140,7 +140,7 @@ describe('timetable', () => {
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
     fake().answer(SCHEDULE_PATHS.check, { code: 0, msg: '', data: { isSchedule: 1 } })
     fake().answerAlways(MY_SCHEDULE_PATH, { code: 0, msg: '', data: { data: [] } })
-    await w.find('.page-state-retry').trigger('click')
+    await w.find('.load-retry').trigger('click')
     await flushPromises()
     expect(w.text()).toContain('当日暂无课程安排～')
   })

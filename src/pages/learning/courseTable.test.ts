@@ -99,7 +99,7 @@ describe('my courses', () => {
     await flushPromises()
     expect(state(w)).toBe('failed')
     fake().answer(ORDERS, paged([order({})]))
-    await w.find('.page-state-retry').trigger('click')
+    await w.find('.load-retry').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-card="micro"]')).toHaveLength(1)
     fake().answer(ORDERS, { code: 500, msg: 'busy' })

@@ -106,7 +106,7 @@ describe('homework list', () => {
     expect(fake().toastTitles()).toEqual([])
     expect(w.find('[data-load-state="failed"]').exists()).toBe(true)
     fake().answer(PATH, answer([]))
-    await w.find('.page-state-retry').trigger('click')
+    await w.find('.load-retry').trigger('click')
     await flushPromises()
     expect(fake().lastRequest(PATH).data).toEqual({ is_submit: 1 })
     expect(w.find('.list-empty').text()).toBe('暂无已提交的作业')

@@ -152,7 +152,7 @@ describe('class player', () => {
     const { wrapper: w, video } = await open({ code: 1, msg: '班级不存在' })
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
     fake().answer(CLASS_PATHS.videoList, { code: 0, msg: '', data: { list: stages(), progress: [] } })
-    await w.find('.page-state-retry').trigger('click')
+    await w.find('.load-retry').trigger('click')
     await flushPromises()
     expect(video().props('src')).toBe('https://content.test/1.mp4')
   })

@@ -5,4 +5,9 @@ export const pages: Record<string, PageModule> = {
   'pages/parttime/parttime': () => import('./parttime.vue'),
   'pagesPackage/parttimePackage/parttime/search': () => import('./search.vue'),
   'pagesPackage/parttimePackage/parttime/jobDetails': () => import('./jobDetails.vue'),
+  'pagesPackage/minePackage/wallet/wallet': () => import('./wallet.vue'),
+  'pagesPackage/minePackage/wallet/cashWithdrawal': () => import('./cashWithdrawal.vue'),
+  'pagesPackage/minePackage/wallet/moneyView': () => import('./moneyView.vue'),
+  'pagesPackage/minePackage/wallet/toAuthentication': () => import('./toAuthentication.vue'),
+  'pagesPackage/minePackage/wallet/setAccount': () => import('./setAccount.vue'),
 }

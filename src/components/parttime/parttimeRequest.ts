@@ -5,9 +5,8 @@
  * toasts and no answer ever comes.
  */
 import { debugLog } from '@/app/log'
-import { asEnvelope, myRequest } from '@/request/request'
+import { asEnvelope, myRequest, SERVER_TROUBLE_TEXT } from '@/request/request'
 
-export const NOT_AN_ANSWER_TEXT = '服务器开小差了'
 export const TRANSPORT_FAILED_TEXT = '网络异常，请稍后重试'
 
 export type Asked<T> =
@@ -26,7 +25,7 @@ export async function ask<T = unknown>(url: string, fields: Record<string, unkno
   const env = asEnvelope<T>(body)
   if (!env) {
     debugLog('components/parttime/parttimeRequest', url, 'not an answer', body)
-    return { ok: false, refused: false, msg: NOT_AN_ANSWER_TEXT }
+    return { ok: false, refused: false, msg: SERVER_TROUBLE_TEXT }
   }
   if (env.code === 0) return { ok: true, data: env.data }
   return { ok: false, refused: true, msg: typeof env.msg === 'string' ? env.msg : '' }

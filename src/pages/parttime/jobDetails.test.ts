@@ -93,7 +93,7 @@ describe('job detail: the view of its type', () => {
     await flushPromises()
     expect(w().find('.list-state').text()).toContain('该职位不存在')
     fake().answer(DETAIL, { code: 0, msg: '', data: job(2) })
-    await w().get('[data-retry]').trigger('click')
+    await w().get('.page-state-retry').trigger('click')
     await flushPromises()
     expect(w().find('.list-state').exists()).toBe(false)
     expect(w().get('.job-head-name').text()).toBe('职位2')

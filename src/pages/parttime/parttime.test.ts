@@ -78,7 +78,7 @@ describe('task hall: loads', () => {
     expect(listState()).toBe('failure')
     expect(page.wrapper.find('.list-state').text()).toContain('服务繁忙')
     fake().answer(HALL_API.recommend, { code: 0, msg: '', data: [] })
-    await page.wrapper.get('[data-retry]').trigger('click')
+    await page.wrapper.get('.page-state-retry').trigger('click')
     await flushPromises()
     expect(listState()).toBe('empty')
     expect(page.wrapper.find('.list-state').text()).toBe('暂无数据')

@@ -70,7 +70,7 @@ describe('task search', () => {
     fake().answer(SEARCH_API, { code: 2, msg: '搜索太频繁' }, answer(1, 5))
     await search('无')
     expect(page!.wrapper.find('.list-state').text()).toContain('搜索太频繁')
-    await page!.wrapper.get('[data-retry]').trigger('click')
+    await page!.wrapper.get('.page-state-retry').trigger('click')
     await flushPromises()
     expect(names()).toEqual(['职位5'])
   })

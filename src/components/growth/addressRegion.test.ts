@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { columnsOf, confirmRegion, turnColumn, type RegionColumns } from './addressRegion'
 
-const n = (id: number, name: string, items?: ReturnType<typeof n>[]) => ({ id, name, ...(items ? { items } : {}) })
+interface Node { id: number; name: string; items?: Node[] }
+const n = (id: number, name: string, items?: Node[]): Node => ({ id, name, ...(items ? { items } : {}) })
 const TREE = [
   n(1, '浙江省', [n(11, '杭州市', [n(111, '西湖区'), n(112, '滨江区')]), n(12, '宁波市', [n(121, '鄞州区')])]),
   n(2, '广东省', [n(21, '广州市', [n(211, '天河区')]), n(22, '东莞市')]),

@@ -129,7 +129,7 @@ describe('points order detail page', () => {
   ])('back arrow %s', async (_n, stack, distinction, steps) => {
     fake().platform.pages.getCurrentPages = () => stack
     const p = await open(order(), { id: '8101', distinction, ShopId: '301' })
-    await p.wrapper.find('.order-back').trigger('click')
+    await p.wrapper.find('.header-back').trigger('click')
     await flushPromises()
     expect(fake().navigations.map((n) => [n.kind, n.kind === 'navigateBack' ? n.delta : n.url])).toEqual(steps)
   })

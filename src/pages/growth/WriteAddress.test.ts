@@ -64,7 +64,7 @@ describe('address form', () => {
     await p.wrapper.find('.save-button').trigger('click')
     await flushPromises()
     expect(fake().requestsTo(ADDRESS_ADD_URL)).toHaveLength(1)
-    await p.wrapper.find('.form-back').trigger('click')
+    await p.wrapper.find('.header-back').trigger('click')
     await flushPromises()
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/address/address', query: { id: '8003', distinction: '1' } })
   })

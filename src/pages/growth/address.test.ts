@@ -73,7 +73,7 @@ describe('address book', () => {
     const p = await open({ id: '8003', distinction: '2', address_id: '702' })
     await p.wrapper.findAll('.address-tool.edit')[0].trigger('click')
     await p.wrapper.find('.add-button').trigger('click')
-    await p.wrapper.find('.book-back').trigger('click')
+    await p.wrapper.find('.header-back').trigger('click')
     await flushPromises()
     expect(fake().navigations.map((n) => [n.kind, n.path, n.query])).toEqual([
       ['redirectTo', 'pages/WriteAddress/WriteAddress', { id: '701', orderId: '8003', distinction: '2', ShopId: '', address_id: '702' }],

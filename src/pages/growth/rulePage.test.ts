@@ -15,11 +15,11 @@ describe('rule page', () => {
   ])('%j: title %s, rule asked by its type, the back icon replaces it with %s', async (query, title, back) => {
     fake().answer(DRAW_RULE_URL, { code: 0, msg: '', data: { rule: '<p>每次消耗积分</p><script>alert(1)</script>' } })
     const p = await mountPage(RulePage, 'pages/rulePage/rulePage', query)
-    expect(p.wrapper.find('.rule-title').text()).toBe(title)
+    expect(p.wrapper.find('.header-title').text()).toBe(title)
     expect(fake().lastRequest(DRAW_RULE_URL).data).toEqual({ active_type: query.type })
     expect(p.wrapper.find('.rule-text p').text()).toBe('每次消耗积分')
     expect(p.wrapper.find('.rule-text').html()).not.toContain('script')
-    await p.wrapper.find('.rule-back').trigger('click')
+    await p.wrapper.find('.header-back').trigger('click')
     await flushPromises()
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', url: back })
   })

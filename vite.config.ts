@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { precompress } from './scripts/precompress.ts'
 
 /**
  * Layout sizes are written in rpx (750rpx = the screen width). This PostCSS step turns every
@@ -22,7 +23,7 @@ function rpxToWidth(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToWidth()] } },
   build: { outDir: process.env.APP_OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },

@@ -1,57 +1,290 @@
-// npm run bench: what the entry page loads (gzip), how many route chunks there are, and the median
-// time from navigation to the home page's first paint in headless Chromium.
+// npm run bench: what a user waits for, measured on a production build served by the stand-in
+// (compressed, as any host would), in headless Chromium at 4x CPU slow-down on a 375x812 phone.
+// One line per figure: entry sizes, route chunks, the home page's first and largest contentful
+// paint (with and without a slow-4G network), tap-to-content of the course detail (cold and warm),
+// and a 1000-row card list scrolled from top to bottom. Every process it starts is stopped at the end.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
+import { request } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const port = Number(process.env.BENCH_PORT) || 9390
-const out = `dist-bench`
+const out = 'dist-bench'
+const base = `http://localhost:${port}`
+const LOADS = 7
+const TAPS = 10
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 375, height: 812 }
+// Chromium's network emulation: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
+const MICROLESSON = 'pagesPackage/indexPackage/Microlesson/Microlesson'
+const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
+const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300 }
+
 const env = {
   ...process.env,
-  VITE_MAIN_SERVER: `http://localhost:${port}`,
+  VITE_MAIN_SERVER: base,
+  VITE_MAIN_SERVER_TEST_TWIN: `http://test.localhost:${port}`,
   VITE_SECOND_SERVER: `http://localhost:${port + 1}`,
-  VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
+  VITE_CONTENT_SERVER: `${base}/content`,
+  VITE_TEST_BRIDGE: '',
   APP_OUT_DIR: out,
 }
-if (spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env }).status) process.exit(1)
+
+// ---------- processes: everything started here is stopped on the way out
+const children = new Set()
+function stopAll() {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM')
+  children.clear()
+}
+process.on('exit', stopAll)
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(sig, () => {
+    stopAll()
+    process.exit(130)
+  })
+
+const line = (label, value) => console.log(`${label}: ${value}`)
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const ms = (n) => `${Math.round(n)} ms`
+const spread = (xs) => `median of ${xs.length}: ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`
+const goal = (ok, text) => `  [goal ${text}: ${ok ? 'met' : 'NOT met'}]`
+
+// ---------- build
+if (spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest'], { stdio: 'inherit', env }).status) process.exit(1)
 
 const html = readFileSync(join(out, 'index.html'), 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const gz = (f) => gzipSync(readFileSync(join(out, f))).length
-const js = entryFiles.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
-const css = entryFiles.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0)
-const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && !entryFiles.includes(`assets/${f}`)).length
+const entryFiles = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const entryJs = entryFiles.filter((f) => f.endsWith('.js'))
+const entryCss = entryFiles.filter((f) => f.endsWith('.css'))
+const gz = (f) => gzipSync(readFileSync(join(out, f)), { level: 9 }).length
+const sum = (xs) => xs.reduce((a, b) => a + b, 0)
+const inlinedFonts = entryCss.reduce((n, f) => n + (readFileSync(join(out, f), 'utf8').match(/url\(["']?data:(?:font|application\/(?:x-)?font)/g)?.length ?? 0), 0)
 
-const server = spawn('npx', ['tsx', 'stand-in/main.ts'], { env: { ...env, PORT: String(port), APP_DIR: out }, stdio: 'ignore' })
+// page chunks (the code of one route) apart from the chunks they share
+const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
+const pageChunks = new Set()
+const sharedChunks = new Set()
+for (const m of Object.values(manifest)) {
+  if (!m.file.endsWith('.js') || entryJs.includes(m.file)) continue
+  if (m.isDynamicEntry && /^src\/pages\//.test(m.src ?? '')) pageChunks.add(m.file)
+  else sharedChunks.add(m.file)
+}
+for (const f of readdirSync(join(out, 'assets')))
+  if (f.endsWith('.js') && !entryJs.includes(`assets/${f}`) && !pageChunks.has(`assets/${f}`)) sharedChunks.add(`assets/${f}`)
+
+// ---------- the stand-in, serving the build
+if (await answers(`${base}/`)) {
+  console.error(`port ${port} is taken: set BENCH_PORT to a free port`)
+  process.exit(1)
+}
+const standIn = spawn(process.execPath, ['--import', 'tsx', 'stand-in/main.ts'], {
+  env: { ...env, PORT: String(port), APP_DIR: out },
+  stdio: 'ignore',
+})
+children.add(standIn)
+for (let i = 0; i < 150 && standIn.exitCode === null && !(await answers(`${base}/`)); i++) await new Promise((r) => setTimeout(r, 100))
+if (!(await answers(`${base}/`))) {
+  console.error(`the stand-in did not start on ports ${port} and ${port + 1}`)
+  process.exit(1)
+}
+
+/** the bytes of one response as sent over the wire */
+function delivered(path) {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/${path}`, { headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+      let n = 0
+      res.on('data', (d) => (n += d.length))
+      res.on('end', () => resolve({ bytes: n, coding: res.headers['content-encoding'] ?? 'none', cache: res.headers['cache-control'] ?? '' }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+async function answers(url) {
+  try {
+    await fetch(url)
+    return true
+  } catch {
+    return false
+  }
+}
+async function control(path, body) {
+  const res = await fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
 const { chromium } = await import('playwright-core')
 const exe = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser').toString().trim()
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+/** a fresh phone (empty cache and storage) at 4x CPU, optionally on slow 4G */
+async function phone({ slow = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.addInitScript(() => {
+    window.__lcp = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__lcp = e.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__longTasks = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (slow) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  }
+  return { context, page }
+}
+
+const HOME_LIST = '[data-route="pages/index/index"] .list-scroll [data-card]'
+
+async function homeLoad(slow) {
+  const { context, page } = await phone({ slow })
+  await page.goto(`${base}/`, { waitUntil: 'load' })
+  await page.locator(HOME_LIST).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const r = await page.evaluate(() => ({
+    fcp: performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN,
+    lcp: window.__lcp,
+  }))
+  await context.close()
+  return r
+}
+
+/** ms from a tap on the first course card to the course detail's content painted */
+function tapToContent(page) {
+  return page.evaluate(
+    ({ list, route }) =>
+      new Promise((resolve) => {
+        const card = document.querySelector(list)
+        const t0 = performance.now()
+        card.click()
+        const seen = () => {
+          const el = document.querySelector(`[data-route="${route}"] .ms-name`)
+          return !!el && el.textContent.trim() !== '' && el.getClientRects().length > 0
+        }
+        // the frame after the one that first drew the content: by then it is on screen
+        const poll = () => (seen() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(poll))
+        requestAnimationFrame(poll)
+      }),
+    { list: HOME_LIST, route: MICROLESSON },
+  )
+}
+
+async function backHome(page) {
+  await page.goBack()
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+  await page.waitForLoadState('networkidle')
+}
+
 try {
-  for (let i = 0; i < 50; i++) {
-    try {
-      await fetch(`http://localhost:${port}/`)
-      break
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
+  // ---------- sizes
+  const deliveredJs = await Promise.all(entryJs.map(delivered))
+  const deliveredCss = await Promise.all(entryCss.map(delivered))
+  const codings = [...new Set([...deliveredJs, ...deliveredCss].map((d) => d.coding))].join('/')
+  const cached = [...deliveredJs, ...deliveredCss].every((d) => /max-age=31536000/.test(d.cache))
+  const jsGz = sum(entryJs.map(gz))
+  const cssGz = sum(entryCss.map(gz))
+  line('entry JS', `${kib(jsGz)} gzip, ${kib(sum(deliveredJs.map((d) => d.bytes)))} as delivered (${codings}), ${entryJs.length} files${goal(jsGz <= budgets.entryJsKiB * 1024, `<= ${budgets.entryJsKiB} KiB gzip`)}`)
+  line('entry CSS', `${kib(cssGz)} gzip, ${kib(sum(deliveredCss.map((d) => d.bytes)))} as delivered (${codings}), ${entryCss.length} files, ${inlinedFonts} inlined fonts${goal(cssGz <= budgets.entryCssKiB * 1024 && inlinedFonts === 0, `<= ${budgets.entryCssKiB} KiB gzip, no inlined font`)}`)
+  line('entry cache headers', cached ? 'public, max-age=31536000, immutable' : 'MISSING')
+  const pageGz = [...pageChunks].map(gz)
+  line('route chunks', `${pageChunks.size} page chunks (${kib(sum(pageGz))} gzip, largest ${kib(Math.max(0, ...pageGz))}), ${sharedChunks.size} shared chunks (${kib(sum([...sharedChunks].map(gz)))} gzip)`)
+
+  // ---------- home page paints
+  for (const [slow, label] of [
+    [false, 'no network throttling'],
+    [true, 'slow 4G'],
+  ]) {
+    const runs = []
+    for (let i = 0; i < LOADS; i++) runs.push(await homeLoad(slow))
+    line(`home first contentful paint, 4x CPU, ${label}`, spread(runs.map((r) => r.fcp)))
+    line(`home largest contentful paint, 4x CPU, ${label}`, spread(runs.map((r) => r.lcp)))
   }
-  const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const times = []
-  for (let i = 0; i < 7; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await ctx.newPage()
-    await page.goto(`http://localhost:${port}/`, { waitUntil: 'load' })
-    await page.locator('.tab-bar').waitFor()
-    const fp = await page.evaluate(() => performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? -1)
-    times.push(fp)
-    await ctx.close()
+
+  // ---------- tap on a course card to the detail's content
+  const cold = []
+  const warm = []
+  const early = []
+  for (let i = 0; i < TAPS; i++) {
+    const { context, page } = await phone()
+    await page.goto(`${base}/`)
+    await page.locator(HOME_LIST).first().waitFor()
+    // a user reads the list first: the browser is idle before the tap
+    await page.waitForLoadState('networkidle')
+    cold.push(await tapToContent(page))
+    await backHome(page)
+    warm.push(await tapToContent(page))
+    await context.close()
   }
-  await browser.close()
-  times.sort((a, b) => a - b)
-  console.log(`entry JS (gzip): ${(js / 1024).toFixed(1)} KiB`)
-  console.log(`entry CSS (gzip): ${(css / 1024).toFixed(1)} KiB`)
-  console.log(`route chunks: ${chunks}`)
-  console.log(`home first contentful paint, median of ${times.length}: ${times[Math.floor(times.length / 2)].toFixed(0)} ms`)
+  for (let i = 0; i < TAPS; i++) {
+    const { context, page } = await phone()
+    await page.goto(`${base}/`)
+    await page.locator(HOME_LIST).first().waitFor()
+    early.push(await tapToContent(page))
+    await context.close()
+  }
+  line('tap to course content, 4x CPU, cold (first open)', `${spread(cold)}${goal(median(cold) <= budgets.tapMs, `<= ${budgets.tapMs} ms`)}`)
+  line('tap to course content, 4x CPU, warm (opened before)', `${spread(warm)}${goal(median(warm) <= budgets.tapMs, `<= ${budgets.tapMs} ms`)}`)
+  line('tap to course content, 4x CPU, tapped as soon as the list shows', spread(early))
+
+  // ---------- a long card list scrolled from top to bottom
+  const ROWS = 1000
+  const rows = Array.from({ length: ROWS }, (_, i) => ({
+    id: 90000 + i,
+    name: `长列表课程 ${i + 1}：从零开始的概念设计`,
+    detail_img: [`${base}/content/pic/${encodeURIComponent(`课程${i % 20}`)}.svg?w=480&h=340`],
+    course_tags: ['入门', '概念设计'],
+    course_number: 12 + (i % 5),
+    ad_course_prices: 199,
+    ios_course_prices: 199,
+  }))
+  await control('reset', {})
+  const answer = { body: { code: 0, msg: '', data: { data: rows, total: ROWS, last_page: 1 } } }
+  await control('script', { path: COURSE_LIST, answers: [answer, answer, answer, answer] })
+  {
+    const { context, page } = await phone()
+    await page.goto(`${base}/`)
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/index/index"] .list-scroll [data-card]').length >= n, ROWS, { timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const r = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector('[data-route="pages/index/index"] .list-scroll')
+          const from = performance.now()
+          const step = () => {
+            el.scrollTop += 250
+            if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
+            else
+              setTimeout(() => {
+                const tasks = window.__longTasks.filter((t) => t.start >= from)
+                resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
+              }, 300)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    line(
+      `long list, ${ROWS} course cards scrolled top to bottom, 4x CPU`,
+      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})`,
+    )
+    await context.close()
+  }
+  await control('reset', {})
 } finally {
-  server.kill()
+  await browser.close()
+  stopAll()
 }

@@ -1,4 +1,5 @@
 // npm start: install if needed, build the app for this port, start the stand-in and serve the app.
+// Each port gets its own build folder, so that a second demo on another port leaves the first one's app alone.
 import { spawnSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -16,10 +17,12 @@ const env = {
   VITE_CONTENT_SERVER: `http://localhost:${port}/content`,
   // the demo and the tests build with the test bridge (a plain `vite build` ships without it)
   VITE_TEST_BRIDGE: '1',
+  APP_OUT_DIR: `dist-demo-${port}`,
 }
 const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (b.status) process.exit(b.status)
-const s = spawn('npx', ['tsx', 'stand-in/main.ts'], { stdio: 'inherit', env: { ...env, APP_DIR: 'dist' } })
+// node itself runs the stand-in (no npx in between), so that stopping npm start stops the server too
+const s = spawn(process.execPath, ['--import', 'tsx', 'stand-in/main.ts'], { stdio: 'inherit', env: { ...env, APP_DIR: env.APP_OUT_DIR } })
 s.on('exit', (c) => process.exit(c ?? 0))
 process.on('SIGINT', () => s.kill('SIGINT'))
 process.on('SIGTERM', () => s.kill('SIGTERM'))

@@ -72,13 +72,14 @@ const assistant = (name: string, synopsis: string) => ({
 })
 
 function videos(id: number, names: string[]) {
+  // one sample file; each lesson has an address of its own, as the players tell rows apart by it
   return names.map((video_name, i) => ({
     id: id * 100 + i + 1,
     video_name,
-    video_url: TRIAL_VIDEO,
-    status: 1,
-    duration: 8,
-    is_study: 0,
+    video_url: `${TRIAL_VIDEO}?lesson=${id * 100 + i + 1}`,
+    status: i < 2 ? 1 : 0,
+    duration: '00:08',
+    is_study: i < 2 ? 1 : 0,
   }))
 }
 

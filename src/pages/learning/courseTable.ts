@@ -1,0 +1,86 @@
+/**
+ * "我的课程": the paid micro courses and the classes of the signed-in user, in two tabs. The micro
+ * list is asked for on every show and on a tap on its tab; the class list only on a tap on its tab.
+ */
+import { ref } from 'vue'
+import { buildUrl, platform } from '@/platform'
+import { debugLog } from '@/app/log'
+import { ORDER_LIST_URL, OrderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
+import { FreezeState, classProgress, textList, type UserClass } from '@/components/storefront/homeRows'
+import { askMain, listOf } from '@/components/learning/learningRequest'
+import { useLoadedList } from '@/components/learning/loadedList'
+import { LEARNING_ROUTES } from '@/components/learning/learningRoutes'
+
+export const USER_CLASS_URL = '/admin.api.mini.courses/getUserClass'
+
+export const COURSE_TABS = [
+  { id: 0, title: '微课' },
+  { id: 1, title: '大课' },
+] as const
+export type CourseTabId = (typeof COURSE_TABS)[number]['id']
+
+/** what a micro-course row shows */
+export interface MicroRow {
+  id: ProgrammeOrder['id']
+  programmesId: ProgrammeOrder['programmes_id']
+  name: string
+  picture: string
+  percent: number
+  lessons: string
+}
+
+export function microRow(o: ProgrammeOrder): MicroRow {
+  return {
+    id: o.id,
+    programmesId: o.programmes_id,
+    name: String(o.name ?? ''),
+    picture: textList(o.detail_img)[0] ?? '',
+    percent: classProgress(o.learned_courses, o.course_number),
+    lessons: `已上${o.learned_courses ?? 0}课时/共${o.course_number ?? 0}课时`,
+  }
+}
+
+const open = (url: string) => void platform.pages.navigateTo(url).catch((e) => debugLog('pages/learning/courseTable', 'navigate', e))
+
+export function useCourseTable() {
+  const tab = ref<CourseTabId>(0)
+
+  const micro = useLoadedList<ProgrammeOrder>(async () => {
+    const b = await askMain<{ data?: unknown }>(ORDER_LIST_URL, { page: 1, pageSize: 100, status: OrderStatus.Paid })
+    if (!b || b.code !== 0) return null
+    return listOf<ProgrammeOrder>(b.data?.data) ?? []
+  })
+  const classes = useLoadedList<UserClass>(async () => {
+    const b = await askMain(USER_CLASS_URL, { course_type: 0 })
+    if (!b || b.code !== 0) return null
+    return listOf<UserClass>(b.data) ?? []
+  })
+
+  function selectTab(id: CourseTabId) {
+    tab.value = id
+    void (id === 0 ? micro.load() : classes.load())
+  }
+
+  function openMicro(o: ProgrammeOrder) {
+    open(buildUrl(LEARNING_ROUTES.microPlayer, { programmes_id: o.programmes_id }))
+  }
+
+  function openClass(c: UserClass) {
+    if (Number(c.is_freeze) === FreezeState.Disabled) {
+      platform.feedback.showToast({ title: '课程已经被禁用~~', icon: 'none' })
+      return
+    }
+    open(buildUrl(LEARNING_ROUTES.classPlayer, { courseId: c.id, title: c.course_name, countSignIn: c.countSignIn, course_num: c.course_num }))
+  }
+
+  return {
+    tab,
+    micro,
+    classes,
+    /** every show asks for the micro list, whatever tab is selected */
+    show: () => void micro.load(),
+    selectTab,
+    openMicro,
+    openClass,
+  }
+}

@@ -135,14 +135,14 @@ describe('picture upload through the stand-in', () => {
   it('the endpoint answers UploadResult, and refuses a request without a file', async () => {
     const form = new FormData()
     form.append('uploadFile', new Blob(['12345'], { type: 'image/png' }), 'pic.png')
-    const okBody = await fetch(`${baseUrl()}/admin.api.commonality/uploadFile`, { method: 'POST', body: form, headers: { token: '' } }).then((r) => r.json())
+    const okBody = await fetch(`${baseUrl()}/admin.api.commonality/uploadFile`, { method: 'POST', body: form, headers: { token: 'dev-token-student' } }).then((r) => r.json())
     expect(okBody).toMatchObject({ code: 0, data: { fileOriginName: 'pic.png', fileSizeInfo: { fileSize: 5, unit: 'B' } } })
     expect(okBody.data.url).toMatch(/^http:\/\/localhost:\d+\/content\/uploads\//)
     expect(okBody.data.upload_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
     const empty = new FormData()
     empty.append('other', 'x')
-    const noFile = await fetch(`${baseUrl()}/admin.api.commonality/uploadFile`, { method: 'POST', body: empty }).then((r) => r.json())
+    const noFile = await fetch(`${baseUrl()}/admin.api.commonality/uploadFile`, { method: 'POST', body: empty, headers: { token: 'dev-token-student' } }).then((r) => r.json())
     expect(noFile).toEqual({ code: 1, msg: '请选择要上传的文件' })
   })
 })

@@ -36,6 +36,29 @@ export interface StandIn {
   close(): Promise<void>
 }
 
+/** the test twin of the main server answers on a host that begins with "test." */
+export function isTestTwinHost(host: string): boolean {
+  return /^test\./i.test(host)
+}
+
+/** picture types an uploaded file may be shown as, on the app's own origin */
+const INLINE_UPLOAD_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp'])
+/** other harmless types that keep their type, as a download (a video element still plays them) */
+const MEDIA_UPLOAD_TYPE = /^(video|audio)\/[a-z0-9.+-]+$/i
+
+/**
+ * How an uploaded file is served back from the app's origin: never sniffed, pictures as the
+ * picture type they claim, media as a download of their type, anything else (HTML, SVG, scripts)
+ * as an opaque download, so an uploaded page can never run here.
+ */
+export function uploadHeaders(f: Pick<UploadedFile, 'type' | 'name'>): Record<string, string> {
+  const type = (f.type || '').toLowerCase().split(';')[0].trim()
+  const base = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; sandbox", 'cache-control': 'no-store' }
+  if (INLINE_UPLOAD_TYPES.has(type)) return { ...base, 'content-type': type }
+  const name = encodeURIComponent(f.name || 'file')
+  return { ...base, 'content-type': MEDIA_UPLOAD_TYPE.test(type) ? type : 'application/octet-stream', 'content-disposition': `attachment; filename*=UTF-8''${name}` }
+}
+
 async function loadModules(): Promise<StandInModule[]> {
   const dir = join(here, 'endpoints')
   const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
@@ -116,8 +139,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       const multipart = (headers['content-type'] ?? '').includes('multipart/form-data')
       let signatureOk: boolean | null = null
       if (!ep?.unsigned && !multipart) {
-        // the app signs with the test key when it talks to the main server's test twin, for both servers
-        signatureOk = headers['sign'] === signFields(fields, settings.signKey) || headers['sign'] === signFields(fields, settings.signKeyTest)
+        // the main server's test twin (a "test." host) takes only the test key, the main address
+        // only the development key; the second server has one address and takes the key of
+        // whichever main server the app talks to
+        const twin = isTestTwinHost(headers['host'] ?? '')
+        const keys = server === 'second' ? [settings.signKey, settings.signKeyTest] : [twin ? settings.signKeyTest : settings.signKey]
+        signatureOk = keys.some((k) => k !== '' && headers['sign'] === signFields(fields, k))
       }
       log.push({ server, path, headers, fields, json, files: Object.keys(files), signatureOk, time: Date.now() })
 
@@ -143,7 +170,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
         server, path, fields, json, headers, token, files, content, db,
         user: uid === undefined ? null : db.users.find((u) => u.uid === uid) ?? null,
       }
-      if (files.uploadFile) {
+      // a file is kept only for a signed-in user; the endpoint then answers "请先登录"
+      if (files.uploadFile && req.user) {
         const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
         uploads.set(id, files.uploadFile)
         req.uploadUrl = `${content}/uploads/${id}/${encodeURIComponent(files.uploadFile.name)}`
@@ -188,6 +216,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
     return c.json({ ok: true })
   })
+  // the content server's still of a video ("...mp4?x-oss-process=video/snapshot,t_0,f_jpg"): a placeholder picture
+  main.get('/content/*', async (c, next) => {
+    if (!(c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')) return next()
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="100%" height="100%" fill="#2b2f36"/><circle cx="320" cy="180" r="54" fill="#fff" fill-opacity="0.85"/><path d="M302 150 l48 30 l-48 30z" fill="#2b2f36"/></svg>'
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
   main.get('/content/pic/:name', (c) => {
     const label = decodeURIComponent(c.req.param('name')).replace(/\.svg$/, '')
     const color = (c.req.query('c') ?? '34CFA4').replace(/[^0-9a-fA-F]/g, '').slice(0, 6) || '34CFA4'
@@ -203,7 +237,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   main.get('/content/uploads/:id/:name', (c) => {
     const f = uploads.get(c.req.param('id'))
     if (!f) return c.notFound()
-    return c.body(f.bytes, 200, { 'content-type': f.type || 'application/octet-stream' })
+    return c.body(f.bytes, 200, uploadHeaders(f))
   })
   main.get('/content/files/*', serveStatic({ root: relative(process.cwd(), join(here, 'files')), rewriteRequestPath: (p) => p.replace(/^\/content\/files/, '') }))
   main.post('/*', api('main'))

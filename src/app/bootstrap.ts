@@ -20,6 +20,7 @@ import { ENTRY_ROUTE, appInfo } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
 import { camera, upLoadSign } from '@/request/upload'
+import { dropUnsendableToken } from '@/request/token'
 
 /** what every page and component reaches in its template without importing anything */
 export const globalProperties = {
@@ -67,6 +68,8 @@ export async function startApp(): Promise<void> {
   const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE)
   installPlatform({ ...platform, pages: pages.api })
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
+  // a token no request can carry would block every request, sign-in included
+  dropUnsendableToken()
   document.documentElement.style.setProperty('--status-bar-height', '0px')
 
   loadPushPlugin()

@@ -3,8 +3,6 @@
  * come from the Vite env (development values in the committed .env); nothing else in the app
  * spells them.
  */
-const env = import.meta.env
-
 function trimSlash(s: string | undefined): string {
   return (s ?? '').replace(/\/+$/, '')
 }
@@ -17,19 +15,25 @@ export const appInfo = {
   channel: 'tarvo_xiaomi',
 } as const
 
+// Each setting reads its own env name: a build carries only the values it names, so the signing
+// key of the server a build does not talk to never ends up in its bundle.
 export const settings = {
   /** the main server the app talks to (scheme and host, no trailing "/") */
-  mainServer: trimSlash(env.VITE_MAIN_SERVER_CHOICE === 'test' ? env.VITE_MAIN_SERVER_TEST_TWIN : env.VITE_MAIN_SERVER),
-  mainServerTestTwin: trimSlash(env.VITE_MAIN_SERVER_TEST_TWIN),
-  secondServer: trimSlash(env.VITE_SECOND_SERVER),
-  contentServer: trimSlash(env.VITE_CONTENT_SERVER),
-  signKey: env.VITE_SIGN_KEY ?? '',
-  signKeyTest: env.VITE_SIGN_KEY_TEST ?? '',
+  mainServer: trimSlash(import.meta.env.VITE_MAIN_SERVER_CHOICE === 'test' ? import.meta.env.VITE_MAIN_SERVER_TEST_TWIN : import.meta.env.VITE_MAIN_SERVER),
+  mainServerTestTwin: trimSlash(import.meta.env.VITE_MAIN_SERVER_TEST_TWIN),
+  secondServer: trimSlash(import.meta.env.VITE_SECOND_SERVER),
+  contentServer: trimSlash(import.meta.env.VITE_CONTENT_SERVER),
+  /** the production key: built in unless the build talks to the test twin (unit tests see both) */
+  signKey: import.meta.env.VITE_MAIN_SERVER_CHOICE !== 'test' || import.meta.env.MODE === 'test' ? (import.meta.env.VITE_SIGN_KEY ?? '') : '',
+  /** the test key: built in only when the build talks to the test twin */
+  signKeyTest: import.meta.env.VITE_MAIN_SERVER_CHOICE === 'test' || import.meta.env.MODE === 'test' ? (import.meta.env.VITE_SIGN_KEY_TEST ?? '') : '',
   /** the school's own WeChat mini programs (original ids) */
-  miniProgramIds: (env.VITE_MINI_PROGRAM_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+  miniProgramIds: (import.meta.env.VITE_MINI_PROGRAM_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
   /** the mini program the app hands over to by default */
-  miniProgramId: env.VITE_MINI_PROGRAM_ID ?? '',
-  appStoreId: env.VITE_APPSTORE_ID ?? '',
+  miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
+  appStoreId: import.meta.env.VITE_APPSTORE_ID ?? '',
+  /** the school's live-room mini program (the training camps' live lessons) */
+  liveRoomMiniProgramId: import.meta.env.VITE_LIVE_ROOM_MINI_PROGRAM_ID ?? '',
 }
 
 /** network time-outs of requests, uploads and downloads */

@@ -4,6 +4,8 @@
  */
 import type { Component } from 'vue'
 import PlaceholderPage from '@/platform/pages/PlaceholderPage.vue'
+import { platform } from '@/platform'
+import { debugLog } from './log'
 import { pages as account } from '@/pages/account'
 import { pages as storefront } from '@/pages/storefront'
 import { pages as learning } from '@/pages/learning'
@@ -19,7 +21,15 @@ const all: Record<string, PageModule> = { ...account, ...storefront, ...learning
 export async function loadPage(path: string): Promise<Component> {
   const loader = all[path]
   if (!loader) return PlaceholderPage
-  const m = await loader()
+  let m: Awaited<ReturnType<PageModule>>
+  try {
+    m = await loader()
+  } catch (e) {
+    // the page's code did not arrive (no network): the user learns why nothing opened
+    debugLog('app/pageLoaders', 'page code not loaded', path, e)
+    platform.feedback.showToast({ title: '请检查网络', icon: 'none', duration: 1000 })
+    throw e
+  }
   return 'default' in (m as object) ? (m as { default: Component }).default : (m as Component)
 }
 

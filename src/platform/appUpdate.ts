@@ -3,5 +3,6 @@ export interface AppUpdate {
   /** resolves when the installer accepted the package; rejects with { errMsg } */
   installPackage(filePath: string): Promise<void>
   quit(): void
-  openAppStore(appId: string): void
+  /** opens the App Store at an app link the app built ("itms-apps://itunes.apple.com/cn/app/id…") */
+  openAppStore(url: string): void
 }

@@ -37,9 +37,14 @@ export interface BrowserScript {
   badge: () => number
 }
 
+/** the value of a `token` query field, masked: a hand-off toast never shows the login token */
+export function maskToken(text: string): string {
+  return text.replace(/([?&#]token=)[^&#\s]*/gi, (_m, head: string) => `${head}***`)
+}
+
 function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: string) {
   script.outbox.push({ kind, detail })
-  showToast({ message: text, wordBreak: 'break-all' })
+  showToast({ message: maskToken(text), wordBreak: 'break-all' })
 }
 
 const fail = (errMsg: string): HttpFailure => ({ errMsg })
@@ -188,7 +193,9 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
               }
             }
             listeners.forEach((l) => l({ progress: 100, totalBytesWritten: got, totalBytesExpectedToWrite: total || got }))
-            return { statusCode: res.status, tempFilePath: files.add(new Blob(chunks), url.split('/').pop() || 'download') }
+            const contentType = res.headers.get('content-type') ?? ''
+            const blob = new Blob(chunks, contentType ? { type: contentType } : undefined)
+            return { statusCode: res.status, tempFilePath: files.add(blob, url.split('/').pop() || 'download'), size: blob.size, contentType }
           } catch (e) {
             throw fail(ctrl.signal.aborted ? 'downloadFile:fail abort' : `downloadFile:fail ${(e as Error).message ?? ''}`)
           } finally {
@@ -245,7 +252,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
         sayOutside(script, 'install', path, '将安装新版本')
       },
       quit: () => sayOutside(script, 'quit', null, '应用将退出'),
-      openAppStore: (id) => sayOutside(script, 'appStore', id, `将打开 App Store（${id}）`),
+      openAppStore: (url) => sayOutside(script, 'appStore', url, `将打开 App Store：${url}`),
     },
     outside: {
       openURL(url) {

@@ -5,9 +5,19 @@ export interface DownloadProgress {
   totalBytesExpectedToWrite: number
 }
 
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+  size?: number
+  contentType?: string
+}
+
 export interface DownloadTask {
-  /** completes with the temporary path; rejects with { errMsg } on failure or abort */
-  result: Promise<{ statusCode: number; tempFilePath: string }>
+  /**
+   * completes with the temporary path, and where the platform knows them the size in bytes and
+   * the content type the server gave; rejects with { errMsg } on failure or abort
+   */
+  result: Promise<DownloadResult>
   onProgressUpdate(listener: (p: DownloadProgress) => void): void
   abort(): void
 }

@@ -5,7 +5,8 @@ import { fake } from '@/platform/testing/setup'
 import { encodeForm } from '@/platform/http'
 import { settings } from '@/app/config'
 import { signInput, signParams, signingKey } from './sign'
-import { myRequest, ramyRequest, callMain } from './request'
+import { myRequest, ramyRequest, callMain, envelope, SERVER_TROUBLE_TEXT } from './request'
+import { dropUnsendableToken, isSendableToken } from './token'
 import { signFields } from '../../stand-in/signature'
 
 const K = 'KEY'
@@ -87,5 +88,51 @@ describe('request functions', () => {
     expect(await callMain('/z')).toBeNull()
     expect(fake().toastTitles()).toEqual(['不行'])
     expect(await callMain('/z')).toEqual({ n: 1 })
+  })
+})
+
+describe('the token header', () => {
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a character outside Latin-1', 'tok-令牌'],
+    ['more than 4096 characters', 'x'.repeat(4097)],
+    ['a blank at the end', 'tok '],
+  ])('a stored token with %s is removed at start and not sent', async (_n, token) => {
+    fake().signIn(token)
+    expect(dropUnsendableToken()).toBe(true)
+    expect(fake().storage.get('token')).toBe('')
+    fake().signIn(token)
+    fake().answer('/x', { code: 0, msg: '' })
+    await myRequest({ url: '/x' })
+    expect(fake().lastRequest('/x').header.token).toBe('')
+    expect(fake().storage.get('token')).toBe('')
+  })
+
+  it('a sendable token stays and travels', async () => {
+    const token = `${'é'.repeat(4000)}\tA~`
+    fake().signIn(token)
+    expect(dropUnsendableToken()).toBe(false)
+    fake().answer('/x', { code: 0, msg: '' })
+    await myRequest({ url: '/x' })
+    expect(fake().lastRequest('/x').header.token).toBe(token)
+    expect(isSendableToken('')).toBe(false)
+  })
+})
+
+describe('a body that is not an answer envelope', () => {
+  it.each([
+    ['a proxy error page', 502, '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>'],
+    ['an empty body', 200, ''],
+    ['a text that is not JSON', 200, 'Service Unavailable'],
+    ['JSON without a numeric code', 200, { code: '0', msg: 'ok' }],
+    ['a list', 200, [1, 2]],
+  ])('%s reaches the page as code -1 with the fixed text', async (_n, status, body) => {
+    fake().answerWith('/z', { status, body })
+    const res = await myRequest({ url: '/z' })
+    expect(res.data).toEqual({ code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined })
+    expect(envelope(res)).toEqual({ code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined })
+    fake().answerWith('/z', { status, body })
+    expect(await callMain('/z')).toBeNull()
+    expect(fake().toastTitles()).toEqual([SERVER_TROUBLE_TEXT])
   })
 })

@@ -6,7 +6,9 @@
 import { platform, type HttpResponse } from '@/platform'
 import { NETWORK_TIMEOUT_MS, settings } from '@/app/config'
 import { storedToken } from '@/app/storedKeys'
+import { debugLog } from '@/app/log'
 import { signParams } from './sign'
+import { dropUnsendableToken, isSendableToken } from './token'
 
 /** the answer envelope of both servers and of the upload endpoint */
 export interface ApiResponse<T = unknown> {
@@ -47,13 +49,32 @@ async function send<T>(server: string, options: RequestOptions): Promise<RawResp
   }
   if (options.data === undefined || options.data === null) options.data = {}
   const fields = options.data
+  let token = storedToken()
+  if (token !== '' && !isSendableToken(token)) {
+    // no request could carry it: signed out rather than every request failing
+    dropUnsendableToken()
+    token = ''
+  }
   const header = {
     'content-type': 'application/x-www-form-urlencoded',
-    token: storedToken(),
+    token,
     sign: signParams(fields),
   }
   const res = await platform.http.request({ url: server + options.url, method: options.method ?? 'POST', header, data: fields, timeout: NETWORK_TIMEOUT_MS })
+  if (!asEnvelope(res.data)) return { ...res, data: notAnEnvelope(options.url, res.statusCode, res.data) } as RawResponse<T>
   return res as RawResponse<T>
+}
+
+/** what every page shows for an answer that is not an answer envelope (a proxy's error page, an empty body) */
+export const SERVER_TROUBLE_TEXT = '服务器开小差了，请稍后重试'
+
+/**
+ * The failure envelope that stands in for a body that is not an answer envelope: the body goes to
+ * the debug log, the page gets `code` -1 and the fixed text, so no markup ever reaches a toast.
+ */
+export function notAnEnvelope<T = unknown>(url: string, status: number | undefined, body: unknown): ApiResponse<T> {
+  debugLog('request/request', 'not an answer envelope', url, status, typeof body === 'string' ? body.slice(0, 2000) : body)
+  return { code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined }
 }
 
 /** a signed request to the main server */
@@ -76,7 +97,7 @@ export function asEnvelope<T>(body: unknown): ApiResponse<T> | null {
 export function envelope<T>(res: { data: unknown }): ApiResponse<T> {
   const d = asEnvelope<T>(res.data)
   if (d) return d
-  return { code: -1, msg: typeof res.data === 'string' && res.data ? res.data.slice(0, 60) : '服务器开小差了', data: undefined }
+  return { code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined }
 }
 
 /**

@@ -47,11 +47,15 @@ export function parseUploadAnswer(text: unknown): UploadOutcome {
     try {
       body = JSON.parse(text)
     } catch {
-      return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
+      body = text
     }
   }
   const env = asEnvelope<Partial<UploadResult>>(body)
-  if (!env) return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
+  if (!env) {
+    // a proxy's error page or an empty body: its text goes to the log, never to the screen
+    debugLog(SOURCE, 'upload answer is not an answer envelope', typeof body === 'string' ? body.slice(0, 2000) : body)
+    return { ok: false, reason: 'invalid', msg: UPLOAD_FAILED_TEXT }
+  }
   const data = env.data
   if (env.code === 0 && data && typeof data === 'object' && typeof data.url === 'string' && data.url !== '') {
     return {

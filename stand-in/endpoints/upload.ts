@@ -1,8 +1,9 @@
 /**
  * The upload endpoint: a multipart POST with one file under "uploadFile" and the header `token`,
- * unsigned. The file is kept in memory and served back from the content server.
+ * unsigned. Only a signed-in user's file is kept (in memory) and served back from the content
+ * server: pictures as pictures, anything else as a download (see uploadHeaders in server.ts).
  */
-import { defineModule, fail, ok } from '../core'
+import { defineModule, fail, isEnvelope, needUser, ok } from '../core'
 
 function sizeInfo(bytes: number): { fileSize: number; unit: string } {
   if (bytes >= 1024 * 1024) return { fileSize: Math.round((bytes / 1024 / 1024) * 100) / 100, unit: 'MB' }
@@ -22,6 +23,9 @@ export default defineModule({
     r.main(
       '/admin.api.commonality/uploadFile',
       (req) => {
+        // only a signed-in user may put files on the content server
+        const user = needUser(req)
+        if (isEnvelope(user)) return user
         const file = req.files.uploadFile
         if (!file || !req.uploadUrl) return fail('请选择要上传的文件')
         if (file.bytes.length === 0) return fail('上传的文件是空的')

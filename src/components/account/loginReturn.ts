@@ -50,8 +50,15 @@ export function loginReturn({ iphoneTopup, jobId, jobType, result }: LoginReturn
     writeKey(StoredKey.jobType, '')
     return pages.redirectTo(buildUrl(JOB_DETAIL_ROUTE, { type: jobType, id: jobId }))
   }
-  const returnType = Number(result.return_type)
+  const returnType = returnTypeOf(result.return_type)
   if (returnType === ReturnType.userMaterial) return pages.reLaunch('/' + USER_MATERIAL_ROUTE)
   if (returnType === ReturnType.home) return pages.reLaunch('/' + HOME_ROUTE)
-  return pages.reLaunch(`/${ENTRANCE_ROUTE}?student_type=${result.student_type}`)
+  return pages.reLaunch(`/${ENTRANCE_ROUTE}?student_type=${result.student_type ?? ''}`)
+}
+
+/** `return_type` as a number; null, "" or a missing value count as "any other value" (NaN) */
+function returnTypeOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
 }

@@ -2,7 +2,7 @@
 // happy-dom mis-parses for DOMPurify; the sanitiser is checked in jsdom here and in Chromium by the browser flows
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { sanitizeHtml } from './richText'
+import { filterStyle, sanitizeHtml } from './richText'
 import RichText from './RichText.vue'
 import { fake } from '@/platform/testing/setup'
 
@@ -14,8 +14,25 @@ describe('rich text', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://e.cn"></iframe><style>*{}</style><form><input></form>b', 'b'],
     ['<h2 style="color:red">条款</h2>', '<h2 style="color:red">条款</h2>'],
+    ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
+    [
+      '<div style="position:fixed;top:0;left:0;z-index:99999;width:100%;height:100%;background:#fff">覆盖</div>',
+      '<div style="width:100%">覆盖</div>',
+    ],
+    ['<p style="background-image:url(https://e.cn/t.png);color:#333">a</p>', '<p style="color:#333">a</p>'],
+    ['<p style="position:absolute;transform:translateY(-999px)">a</p>', '<p>a</p>'],
   ])('%s', (html, want) => {
     expect(sanitizeHtml(html)).toBe(want)
+  })
+
+  it.each([
+    ['colours, font, alignment, margins, padding and widths stay', 'color: #333; background-color: #fff8e6; font-size: 28px; font-weight: bold; text-align: center; margin: 0 auto; padding-left: 12px; width: 80%',
+      'color:#333;background-color:#fff8e6;font-size:28px;font-weight:bold;text-align:center;margin:0 auto;padding-left:12px;width:80%'],
+    ['positioning and layering go', 'position: fixed; top: 0; z-index: 2147483647; inset: 0; float: left; display: block', ''],
+    ['values that load or escape go', 'color: var(--x); background-color: url(javascript:alert(1)); width: expression(alert(1)); font-size: 12px', 'font-size:12px'],
+    ['!important is dropped, the value kept', 'color: red !important', 'color:red'],
+  ])('style: %s', (_n, style, want) => {
+    expect(filterStyle(style)).toBe(want)
   })
 
   it('opens http(s) links outside the app and nothing else', async () => {

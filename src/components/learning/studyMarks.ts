@@ -16,3 +16,13 @@ export function studyText(playing: boolean, notStudied: unknown): '正在学习'
 
 /** a row plays when its address is the loaded one (two rows with one address both play) */
 export const isPlaying = (videoUrl: unknown, loaded: string): boolean => !!loaded && videoUrl === loaded
+
+/** the two tabs under both players */
+export const PLAYER_TABS = [
+  { id: 1, title: '简介' },
+  { id: 2, title: '目录' },
+] as const
+export type PlayerTabId = (typeof PLAYER_TABS)[number]['id']
+
+/** the lessons text of a player's title line */
+export const lessonsText = (done: unknown, total: unknown): string => ` 已上${done ?? ''}课时/共${total ?? ''}课时 `

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
+import { settings } from '@/app/config'
 import { APP_VERSION_PATH, UPDATE_TEXTS, createAppUpdater, quotaDecision, type AppUpdater, type AppVersionInfo } from './appUpdater'
 import AppUpdaterPopups from './AppUpdaterPopups.vue'
 
@@ -181,16 +182,17 @@ describe('version decision', () => {
     expect(u.state.shown).toBe(true)
     expect(stored('everyPopupNumber')).toBe(1)
     await u.startUpdate()
-    expect(fake().outboxOf('appStore')).toEqual(['1550000000'])
+    expect(fake().outboxOf('appStore')).toEqual(['itms-apps://itunes.apple.com/cn/app/id1550000000'])
     expect(u.state.replaceOpen).toBe(true)
     expect(fake().outboxOf('download')).toEqual([])
   })
 
-  it('refuses an App Store id that is not a number', async () => {
+  it.each(['123&x=evil', '', 'id1550000000'])('an App Store id %j that is not digits shows the failure, and opens nothing', async (appid) => {
     fake().setDevice('ios')
-    const u = await run({ appid: '123&x=evil' })
+    const u = await run({ appid })
     await u.startUpdate()
     expect(fake().outboxOf('appStore')).toEqual([])
+    expect(u.state).toMatchObject({ statusOpen: true, result: 'failure', failureText: UPDATE_TEXTS.appStoreFailed, replaceOpen: false })
   })
 })
 
@@ -337,12 +339,33 @@ describe('download', () => {
     expect(stored('APPinstallFile')).toBe('')
   })
 
-  it('refuses a package address that is not https', async () => {
-    const u = await run({ download_url: 'http://dl.test/tarvo.apk' })
+  it.each([
+    ['plain http elsewhere', 'http://dl.test/tarvo.apk', false],
+    ['another scheme', 'ftp://dl.test/tarvo.apk', false],
+    ['the content server\'s host on another port', `${new URL(settings.contentServer).protocol}//${new URL(settings.contentServer).hostname}:1/content/files/a.apk`, false],
+    ['a path that climbs out of the content server', `${settings.contentServer}/../admin/a.apk`, false],
+    ['https anywhere', 'https://dl.test/tarvo.apk', true],
+    ['the configured content server', `${settings.contentServer}/files/storefront/tarvo_2.0.6.apk`, true],
+  ])('a package address on %s: downloaded %s', async (_n, url, allowed) => {
+    const u = await run({ download_url: url })
     await u.startUpdate()
-    expect(fake().downloads).toHaveLength(0)
-    expect(u.state.statusOpen).toBe(true)
-    expect(u.state.result).toBe('failure')
+    expect(fake().downloads).toHaveLength(allowed ? 1 : 0)
+    if (!allowed) expect(u.state).toMatchObject({ statusOpen: true, result: 'failure' })
+  })
+
+  it.each([
+    ['an HTML page (a captive portal)', { size: 5120, contentType: 'text/html; charset=utf-8' }],
+    ['an empty body', { size: 0, contentType: 'application/vnd.android.package-archive' }],
+  ])('a download answered 200 with %s is a failure and nothing is stored', async (_n, meta) => {
+    const u = await run()
+    await u.startUpdate()
+    lastDownload().progress(50)
+    lastDownload().finish(200, '_doc/tmp/app.apk', meta)
+    await flushPromises()
+    expect(u.state).toMatchObject({ result: 'failure', statusOpen: true, failureText: UPDATE_TEXTS.downloadFailed })
+    expect(stored('APPinstallFile')).toBe('')
+    u.restartNow()
+    expect(fake().outboxOf('install')).toEqual([])
   })
 
   it('starts one download however often "立即更新" is pressed', async () => {

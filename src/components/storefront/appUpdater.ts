@@ -10,8 +10,8 @@
  */
 import { reactive } from 'vue'
 import { platform, type NetworkType } from '@/platform'
-import type { DownloadProgress, DownloadTask } from '@/platform/download'
-import { appInfo, NETWORK_TIMEOUT_MS } from '@/app/config'
+import type { DownloadProgress, DownloadResult, DownloadTask } from '@/platform/download'
+import { appInfo, NETWORK_TIMEOUT_MS, settings } from '@/app/config'
 import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
@@ -44,7 +44,23 @@ export const UPDATE_TEXTS = {
   noNetworkAtStart: '当前更新出现错误，请检查网络问题或其他问题并再次手动更新',
   noNetworkWhileDownloading: '当前更新出现错误，请检查网络，并重新手动更新',
   downloadFailed: '当前更新出现错误，请检查网络问题或其他问题，并重新手动更新',
+  /** iOS: the App Store id of the answer is not one */
+  appStoreFailed: '当前更新出现错误，请稍后前往App Store手动更新',
 } as const
+
+/** the App Store page of an app: the store's app link on the Chinese storefront */
+export function appStoreUrl(appid: string): string {
+  return `itms-apps://itunes.apple.com/cn/app/id${appid}`
+}
+
+/**
+ * What a download must be to count as a package: not empty and not a web page (a captive
+ * portal or a proxy answers 200 with its own HTML).
+ */
+export function isPackageDownload(r: { size?: number; contentType?: string }): boolean {
+  if (r.size !== undefined && !(r.size > 0)) return false
+  return !/text\/html|application\/xhtml/i.test(r.contentType ?? '')
+}
 
 export type UpdateResult = 'none' | 'success' | 'failure'
 
@@ -100,6 +116,28 @@ export function isHttpsUrl(url: unknown): url is string {
   if (typeof url !== 'string') return false
   try {
     return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Where a package may come from: any https address, or the school's own content server (a
+ * setting; the stand-in's is plain http). Anything else could be swapped on the way.
+ */
+export function isPackageAddress(url: unknown, contentServer: string = settings.contentServer): url is string {
+  if (typeof url !== 'string') return false
+  let u: URL
+  try {
+    u = new URL(url)
+  } catch {
+    return false
+  }
+  if (u.protocol === 'https:') return true
+  if (!contentServer) return false
+  try {
+    const c = new URL(contentServer.replace(/\/*$/, '/'))
+    return (c.protocol === 'http:' || c.protocol === 'https:') && u.protocol === c.protocol && u.host === c.host && u.pathname.startsWith(c.pathname) && !u.username && !u.password
   } catch {
     return false
   }
@@ -349,13 +387,15 @@ export function createAppUpdater(options: AppUpdaterOptions = {}): AppUpdater {
     state.secondsLeft = speed > 0 ? Math.max(0, Math.floor((expected - p.totalBytesWritten) / speed)) : 0
   }
 
-  function onFinished(attempt: number, r: { statusCode: number; tempFilePath: string }) {
+  function onFinished(attempt: number, r: DownloadResult) {
     const run = running
     if (!run || run.attempt !== attempt) return
     running = null
     if (run.abortedFor) return
     state.downloadingOpen = false
-    if (r.statusCode !== 200) {
+    if (r.statusCode !== 200 || !isPackageDownload(r)) {
+      debugLog(LOG, 'download is no package', r.statusCode, r.size, r.contentType)
+      platform.transfer.removeSavedFile(r.tempFilePath).catch(() => {})
       showFailure(UPDATE_TEXTS.downloadFailed)
       return
     }
@@ -404,9 +444,11 @@ export function createAppUpdater(options: AppUpdaterOptions = {}): AppUpdater {
     const id = String(appid ?? '').trim()
     if (!/^\d+$/.test(id)) {
       debugLog(LOG, 'App Store id is not a number', id)
+      state.replaceOpen = false
+      showFailure(UPDATE_TEXTS.appStoreFailed)
       return
     }
-    platform.appUpdate.openAppStore(id)
+    platform.appUpdate.openAppStore(appStoreUrl(id))
   }
 
   async function startUpdate() {
@@ -441,8 +483,8 @@ export function createAppUpdater(options: AppUpdaterOptions = {}): AppUpdater {
       showFailure(UPDATE_TEXTS.noNetworkAtStart)
       return
     }
-    if (!isHttpsUrl(info.download_url)) {
-      debugLog(LOG, 'package address refused (not https)', info.download_url)
+    if (!isPackageAddress(info.download_url)) {
+      debugLog(LOG, 'package address refused (neither https nor the content server)', info.download_url)
       showFailure(UPDATE_TEXTS.downloadFailed)
       return
     }

@@ -159,11 +159,15 @@ export function fenToYuan(fen: number): string {
   return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
 }
 
-/** `rebates` in hundredths of a tenth (8.5 -> 850), so that a rate is whole-number arithmetic */
+/**
+ * `rebates` in hundredths of a tenth (8.5 -> 850), so that a rate is whole-number arithmetic;
+ * null unless it is a rate from 0 to 10 (a rate above 10 would raise the price)
+ */
 function rebatesScaled(v: unknown): number | null {
   const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text(v).trim())
   if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const r = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return r <= 1000 ? r : null
 }
 
 /** the amount a coupon takes off, in fen; null for rate coupons and unknown kinds */

@@ -51,12 +51,33 @@ export function weChatPayOrderInfo(pay: unknown): WeChatPayOrderInfo {
 
 export type PaymentOutcome = 'success' | 'failure'
 
+/** shown when an answer that should start a payment does not carry what the payment needs */
+export const PAY_DATA_MISSING_TEXT = '支付信息有误，请稍后重试'
+
+const WECHAT_PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const
+
+/**
+ * Whether the server's pay data holds what the chosen payment needs: for WeChat Pay the seven
+ * fields, none of them empty; for Alipay a non-empty order text. Nothing else can start a payment.
+ */
+export function hasPayData(channel: number, pay: unknown): boolean {
+  if (channel === PayChannel.WeChat) {
+    if (!pay || typeof pay !== 'object') return false
+    const p = pay as Record<string, unknown>
+    return WECHAT_PAY_FIELDS.every((k) => (typeof p[k] === 'string' && p[k] !== '') || (typeof p[k] === 'number' && Number.isFinite(p[k])))
+  }
+  if (channel === PayChannel.Alipay) return typeof pay === 'string' && pay.trim() !== ''
+  return false
+}
+
 /**
  * Starts a WeChat Pay (channel 1) or Alipay (channel 2) app payment from the server's pay data.
  * Answers the outcome; answers null when WeChat Pay is not among the phone's providers (then
- * nothing more happens), or for any other channel.
+ * nothing more happens), for any other channel, and for pay data that could not start a payment
+ * (callers test `hasPayData` first and tell the user).
  */
 export async function requestAppPayment(channel: number, pay: unknown): Promise<PaymentOutcome | null> {
+  if (!hasPayData(channel, pay)) return null
   try {
     if (channel === PayChannel.WeChat) {
       const orderInfo = weChatPayOrderInfo(pay)

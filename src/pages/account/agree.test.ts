@@ -53,6 +53,21 @@ describe('agreement page', () => {
     expect(fake().toasts).toEqual([])
   })
 
+  it('a failed load shows a retry (also at once without network); the retry shows the agreement', async () => {
+    fake().setNetwork('none')
+    const page = await mountPage(Agree, 'pages/spread/agree', { type: '4' })
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    fake().setNetwork('wifi')
+    fake().answer(AGREEMENT_PATH, { code: 1, msg: '协议不存在' }, { code: 0, msg: '', data: RECHARGE })
+    await page.wrapper.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    await page.wrapper.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.page-state').exists()).toBe(false)
+    expect(page.wrapper.findComponent(RichText).props('html')).toBe(RECHARGE.content)
+  })
+
   it('a missing type goes out as the request layer sends an absent value', async () => {
     fake().answer(AGREEMENT_PATH, { code: 1, msg: '协议不存在' })
     await mountPage(Agree, 'pages/spread/agree', {})

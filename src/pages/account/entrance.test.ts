@@ -145,6 +145,33 @@ describe('entrance page, admission questionnaire (student_type 1)', () => {
     expect(page.wrapper.findAll('.row')).toHaveLength(0)
     expect(fake().toasts).toEqual([])
   })
+
+  it.each([
+    ['a refused load', { answerWith: { body: { code: 1, msg: '暂无问卷' } } }],
+    ['a transport failure', { answerWith: { fail: 'request:fail timeout' } }],
+    ['an empty questionnaire', { answerWith: { body: { code: 0, msg: '', data: [] } } }],
+  ])('%s: a way to load the questions again, and never an empty answer list', async (_n, { answerWith }) => {
+    fake().answerWith(QUESTIONS_URL, answerWith)
+    const page = await openEntrance({ student_type: '1' })
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    await confirm(page)
+    expect(fake().requestsTo(ANSWERS_URL)).toHaveLength(0)
+    expect(fake().toastTitles()).toEqual(['入学问题加载失败，请重新加载'])
+    fake().answer(QUESTIONS_URL, { code: 0, msg: '', data: QUESTIONS })
+    await page.wrapper.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(QUESTIONS_URL)).toHaveLength(2)
+    expect(page.wrapper.findAll('.row')).toHaveLength(2)
+    expect(page.wrapper.find('.page-state').exists()).toBe(false)
+  })
+
+  it('while the questions load: a loading state, and " 确认无误 " sends nothing', async () => {
+    fake().deferNext(QUESTIONS_URL)
+    const page = await openEntrance({ student_type: '1' })
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    await confirm(page)
+    expect(fake().requestsTo(ANSWERS_URL)).toHaveLength(0)
+  })
 })
 
 describe('entrance page, the fixed student card', () => {

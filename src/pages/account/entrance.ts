@@ -70,6 +70,8 @@ export const isChoice = (q: AdmissionQuestion) => Number(q.type) === QuestionTyp
 /** the admission answer list, one entry per question in their order, or null when one is missing */
 export function admissionAnswers(questions: AdmissionQuestion[], answers: QuestionAnswer[]): { user_problem_id: number; recorded_value: string }[] | null {
   const list = questions.map((q, i) => ({ user_problem_id: q.id, recorded_value: answers[i]?.value }))
+  // no questions (not loaded, or none came): nothing to send
+  if (list.length === 0) return null
   if (list.some((a) => a.recorded_value === undefined || a.recorded_value === '')) return null
   return list as { user_problem_id: number; recorded_value: string }[]
 }
@@ -137,6 +139,8 @@ export function useEntrance() {
   const studentType = ref<string | undefined>(undefined)
   const form = computed(() => entranceForm(studentType.value))
   const questions = ref<AdmissionQuestion[]>([])
+  /** the questionnaire's load: on its way, answered, or failed (then the page offers a retry) */
+  const questionsState = ref<'loading' | 'ready' | 'failed'>('loading')
   const answers = ref<QuestionAnswer[]>([])
   const card = ref<Record<string, CardValue>>(Object.fromEntries(STUDENT_CARD_FORM.map((i) => [i.key, { text: '', id: '' }])))
   const sending = useSending()
@@ -155,14 +159,19 @@ export function useEntrance() {
   })
 
   async function loadQuestions() {
+    questionsState.value = 'loading'
     try {
       const body = envelope<AdmissionQuestion[]>(await myRequest<AdmissionQuestion[]>({ url: QUESTIONS_URL }))
-      if (body.code !== 0) return
       const list = Array.isArray(body.data) ? body.data : []
+      if (body.code !== 0 || list.length === 0) {
+        questionsState.value = 'failed'
+        return
+      }
       questions.value = list
       answers.value = list.map(() => ({ value: undefined, label: '' }))
+      questionsState.value = 'ready'
     } catch {
-      // nothing reached the server: the page shows no questions
+      questionsState.value = 'failed'
     }
   }
 
@@ -217,7 +226,11 @@ export function useEntrance() {
   /** " 确认无误 " */
   async function confirm(): Promise<void> {
     if (saved || sending.busy.value) return
-    if (form.value === 'questionnaire') return sendQuestionnaire()
+    if (form.value === 'questionnaire') {
+      // the questions are not there yet: nothing to send
+      if (questionsState.value !== 'ready') return toast(questionsState.value === 'loading' ? '入学问题加载中，请稍候' : '入学问题加载失败，请重新加载')
+      return sendQuestionnaire()
+    }
     if (form.value === 'card') return sendCard()
   }
 
@@ -226,5 +239,5 @@ export function useEntrance() {
     void platform.pages.reLaunch(HOME_ROUTE).catch(() => {})
   }
 
-  return { studentType, form, questions, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
+  return { studentType, form, questions, questionsState, reloadQuestions: () => void loadQuestions(), answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
 }

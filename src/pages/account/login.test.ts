@@ -4,7 +4,7 @@ import { fake } from '@/platform/testing/setup'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { REPORT_PATH } from '@/components/tracker/trackerReports'
 import Login from './login.vue'
-import { BIND_RECHARGE_URL, LOGIN_URL, ZERO_OAID } from './login'
+import { BIND_RECHARGE_URL, LOGIN_URL, SIGN_IN_FAILED_TEXT, STORAGE_FAILED_TEXT, ZERO_OAID } from './login'
 
 const ROUTE = 'pages/loginView/login'
 const ok = (data: Record<string, unknown> = {}) => ({
@@ -406,6 +406,14 @@ describe('sign-in page: the way on (first match wins)', () => {
       result: { return_type: 2, student_type: 0 },
       nav: { kind: 'reLaunch', url: '/pages/entranceView/entrance?student_type=0' },
     },
+    ...[null, '', undefined].map((rt) => ({
+      name: `return_type ${JSON.stringify(rt) ?? 'missing'} counts as any other value → entrance`,
+      query: {},
+      storage: {},
+      result: { return_type: rt, student_type: 0 },
+      nav: { kind: 'reLaunch', url: '/pages/entranceView/entrance?student_type=0' },
+      after: {},
+    })),
     {
       name: 'a stored "argumentsId" is not a way back (no page writes it)',
       query: {},
@@ -422,6 +430,56 @@ describe('sign-in page: the way on (first match wins)', () => {
     expect(fake().navigations).toHaveLength(1)
     expect(fake().lastNavigation()).toMatchObject(nav)
     for (const [k, v] of Object.entries(after ?? {})) expect(fake().storage.get(k)).toBe(v)
+  })
+})
+
+describe('sign-in page: a success that is no sign-in', () => {
+  it.each([
+    { name: 'no data', answer: { code: 0, msg: '登录成功' }, text: SIGN_IN_FAILED_TEXT },
+    { name: 'an empty token', answer: ok({ token: '' }), text: SIGN_IN_FAILED_TEXT },
+    { name: 'a token with a line break', answer: ok({ token: 'abc\r\nX-Evil: 1' }), text: SIGN_IN_FAILED_TEXT },
+    { name: 'a token outside Latin-1', answer: ok({ token: 'tok-令牌' }), text: SIGN_IN_FAILED_TEXT },
+    { name: 'a token of 4097 characters', answer: ok({ token: 'a'.repeat(4097) }), text: SIGN_IN_FAILED_TEXT },
+    { name: 'a token that is not a text', answer: ok({ token: 12345 }), text: SIGN_IN_FAILED_TEXT },
+  ])('$name: a message, nothing stored, no navigation, the boxes keep what was typed', async ({ answer, text }) => {
+    fake().answer(LOGIN_URL, answer)
+    const page = await openLogin()
+    await fill(page, { mode: 1, phone: '13800000001', password: 'abc12345', consent: true })
+    await pressSignIn(page)
+    expect(fake().toastTitles()).toEqual([text])
+    expect(fake().storage.get('token')).toBe('')
+    expect(fake().storage.get('is_problem')).toBe('')
+    expect(fake().navigations).toHaveLength(0)
+    expect(fake().requestsTo(BIND_RECHARGE_URL)).toHaveLength(0)
+    expect(state(page)).toMatchObject({ phone: '13800000001', password: 'abc12345' })
+  })
+
+  it('a token of 4096 Latin-1 characters is a sign-in', async () => {
+    const token = 'é'.repeat(4096)
+    fake().answer(LOGIN_URL, ok({ token }))
+    const page = await openLogin()
+    await fill(page, { phone: '13800000001', code: '123456', consent: true })
+    await pressSignIn(page)
+    expect(fake().storage.get('token')).toBe(token)
+    expect(fake().lastNavigation()).toMatchObject({ kind: 'reLaunch', path: 'pages/index/index' })
+  })
+
+  it('storage that cannot be written: a message, no token kept, a later press can sign in', async () => {
+    fake().answer(LOGIN_URL, ok(), ok())
+    const page = await openLogin()
+    await fill(page, { phone: '13800000001', code: '123456', consent: true })
+    const set = vi.spyOn(fake().storage, 'set').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await pressSignIn(page)
+    expect(fake().toastTitles()).toEqual([STORAGE_FAILED_TEXT])
+    expect(fake().storage.get('token')).toBe('')
+    expect(fake().navigations).toHaveLength(0)
+    expect(state(page).code).toBe('123456')
+    set.mockRestore()
+    vi.setSystemTime(Date.now() + 1000)
+    await pressSignIn(page)
+    expect(fake().storage.get('token')).toBe('tok-new')
   })
 })
 

@@ -10,6 +10,14 @@ import { envelope, myRequest } from '@/request/request'
 import { usePointTracker } from '@/components/tracker/pointTracker'
 import { LoginType, loginReturn, type LoginResult } from '@/components/account/loginReturn'
 import { useSending } from '@/components/account/sending'
+import { isSendableToken } from '@/request/token'
+import { debugLog } from '@/app/log'
+
+const LOG = 'pages/loginView/login'
+/** a success answer that carries no usable token */
+export const SIGN_IN_FAILED_TEXT = '登录失败，请稍后重试'
+/** the phone's storage refused the token */
+export const STORAGE_FAILED_TEXT = '登录失败，手机存储空间不足，请清理后重试'
 
 export const LOGIN_URL = '/admin.api.app.app_login/login'
 export const BIND_RECHARGE_URL = '/api.course_fees.userRecharge/BindRecharge'
@@ -107,13 +115,14 @@ export function useLogin() {
       if (body.msg) toast(body.msg)
       return
     }
-    const r = (body.data ?? {}) as Partial<LoginResult>
-    writeKey(StoredKey.token, r.token ?? '')
-    writeKey(StoredKey.isProblem, r.is_problem ?? '')
-    if (Number(r.isCourse) === 1) {
-      writeKey(StoredKey.isCourse, 1)
-      writeKey(StoredKey.codeImg, r.codeImg ?? '')
+    const r = (body.data && typeof body.data === 'object' ? body.data : {}) as Partial<LoginResult>
+    // a success without a token a request can carry is no sign-in: nothing is stored, the boxes keep
+    // what was typed
+    if (!isSendableToken(r.token)) {
+      debugLog(LOG, 'sign-in answer without a usable token', { hasToken: typeof r.token === 'string' && r.token !== '' })
+      return toast(SIGN_IN_FAILED_TEXT)
     }
+    if (!storeSignIn(r as LoginResult & { token: string })) return toast(STORAGE_FAILED_TEXT)
     // the secrets have done their work
     password.value = ''
     code.value = ''
@@ -121,6 +130,28 @@ export function useLogin() {
     const jobType = readText(StoredKey.jobType)
     bindGuestCoins()
     await loginReturn({ iphoneTopup, jobId, jobType, result: { return_type: r.return_type as number, student_type: r.student_type as number } })
+  }
+
+  /** stores the token and the flags; false (and nothing kept) when the storage refuses them */
+  function storeSignIn(r: LoginResult & { token: string }): boolean {
+    try {
+      writeKey(StoredKey.token, r.token)
+      if (readText(StoredKey.token) !== r.token) throw new Error('token not kept')
+      writeKey(StoredKey.isProblem, r.is_problem ?? '')
+      if (Number(r.isCourse) === 1) {
+        writeKey(StoredKey.isCourse, 1)
+        writeKey(StoredKey.codeImg, r.codeImg ?? '')
+      }
+      return true
+    } catch (e) {
+      debugLog(LOG, 'sign-in not stored', (e as Error)?.name ?? e)
+      try {
+        removeKey(StoredKey.token)
+      } catch {
+        /* nothing more can be done */
+      }
+      return false
+    }
   }
 
   /** coins bought as a guest on this device go to the account; not awaited */

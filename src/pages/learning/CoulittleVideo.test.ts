@@ -49,7 +49,7 @@ describe('micro-course player', () => {
     const { wrapper: w, video } = await open({ code: 0, msg: '', data: programme([v(1), v(2, { status: 1, is_study: 0 }), v(3, { status: 1, is_study: 1 }), v(4, { video_url: 'https://content.test/v1.mp4' })]) })
     expect(fake().lastRequest(MICRO_PATHS.detail).data).toEqual({ programmes_id: '102' })
     expect(video.props()).toMatchObject({ src: 'https://content.test/v1.mp4', autoplay: true })
-    expect(w.find('.mp-title').text()).toBe('角色设计进阶 正常  已上3课时/共36课时')
+    expect(w.find('.player-title').text()).toBe('角色设计进阶 正常  已上3课时/共36课时')
     expect(w.find('.lt-tab.selected').text()).toBe('目录')
     // the colour follows `status`, the text `is_study`; two rows with the playing address both play
     expect(rows(w)).toEqual(['playing 正在学习', 'done 未学习', 'done 已学习', 'playing 正在学习'])

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Programme, ProgrammeVideo } from '@/components/storefront/programme'
 import { askMain, listOf } from '@/components/learning/learningRequest'
-import { isPlaying, rowTone, studyText } from '@/components/learning/studyMarks'
+import { isPlaying, lessonsText, rowTone, studyText, type PlayerTabId } from '@/components/learning/studyMarks'
 
 export const MICRO_PATHS = {
   detail: '/api.course_fees.programmes/foreCourseDetail',
@@ -14,17 +14,12 @@ export const MICRO_PATHS = {
 
 export const MICRO_VIDEO_ID = 'coulittleVideo'
 
-export const MICRO_TABS = [
-  { id: 1, title: '简介' },
-  { id: 2, title: '目录' },
-] as const
-export type MicroTabId = (typeof MICRO_TABS)[number]['id']
 
 export function useMicroPlayer() {
   let programmesId = ''
   const programme = shallowRef<Programme | null>(null)
   const state = ref<'loading' | 'failed' | 'ready'>('loading')
-  const tab = ref<MicroTabId>(2)
+  const tab = ref<PlayerTabId>(2)
   const index = ref(0)
   const src = ref('')
   /** the last position the player reported (seconds) */
@@ -37,7 +32,7 @@ export function useMicroPlayer() {
       return { key: `${v.id ?? ''}-${i}`, video: v, tone: rowTone(playing, v.status), text: studyText(playing, v.is_study) }
     }),
   )
-  const lessons = computed(() => ` 已上${programme.value?.learned_courses ?? 0}课时/共${programme.value?.course_number ?? 0}课时 `)
+  const lessons = computed(() => lessonsText(programme.value?.learned_courses, programme.value?.course_number))
 
   function play(i: number) {
     const v = videos.value[i]
@@ -72,7 +67,7 @@ export function useMicroPlayer() {
       void load()
     },
     retry: () => void load(),
-    selectTab(id: MicroTabId) {
+    selectTab(id: PlayerTabId) {
       tab.value = id
     },
     tapRow: play,

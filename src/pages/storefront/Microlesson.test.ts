@@ -344,12 +344,36 @@ describe('sharing', () => {
     expect(w.find('.fen-pe-popup').isVisible()).toBe(true)
   })
 
+  it.each(['javascript:alert(document.cookie)', 'weixin://dl/business', ''])('a share link %j goes neither to WeChat nor to the clipboard', async (bad) => {
+    await open()
+    await openShare({ code: 0, msg: '', data: bad }, { code: 0, msg: '', data: bad })
+    await pick(1)
+    await pick(2)
+    await pick(3)
+    expect(fake().outboxOf('wechatShare')).toEqual([])
+    expect(fake().outboxOf('clipboard')).toEqual([])
+    expect(fake().toastTitles()).toEqual(Array(3).fill('分享链接暂不可用，请稍后再试'))
+  })
+
+  it('"复制链接" tapped without network is free again once the network is back', async () => {
+    await open()
+    await openShare({ code: 0, msg: '', data: link })
+    fake().setNetwork('none')
+    await pick(3)
+    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    fake().setNetwork('wifi')
+    fake().answer(API.shareLink, { code: 0, msg: '', data: link })
+    await pick(3)
+    expect(fake().outboxOf('clipboard')).toEqual([link])
+  })
+
   it('a refused link is toasted and nothing is copied; a failed share says so', async () => {
     await open()
     await openShare({ code: 1, msg: '', data: '该课程暂不支持分享' }, { code: 1, msg: '', data: '该课程暂不支持分享' })
     await pick(3)
     expect(fake().toastTitles()).toEqual(['该课程暂不支持分享', '该课程暂不支持分享'])
     expect(fake().outboxOf('clipboard')).toEqual([])
+    await openShare({ code: 0, msg: '', data: link })
     fake().platform.wechat.share = () => Promise.reject({ errMsg: 'share:fail' })
     await pick(1)
     expect(fake().lastToast()).toEqual({ title: '分享失败，请再试一次', icon: 'none' })
@@ -394,6 +418,21 @@ describe('coupons', () => {
     await flushPromises()
     expect(fake().lastToast()).toEqual({ title: '您已领取过该优惠券', icon: 'none' })
     expect(fake().requestsTo(API.coupons)).toHaveLength(1)
+  })
+
+  it('" 立即领取 " tapped without network is free again once the network is back', async () => {
+    await open()
+    await openOffer({ code: 0, msg: '', data: [offered(null)] })
+    fake().setNetwork('none')
+    await w.find('[data-coupon="501"] .coupon-btn').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    expect(w.find('[data-coupon="501"] .coupon-btn').attributes('disabled')).toBeUndefined()
+    fake().setNetwork('wifi')
+    fake().answer(API.claim, { code: 0, msg: '领取成功' })
+    await w.find('[data-coupon="501"] .coupon-btn').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(API.claim)).toHaveLength(1)
   })
 
   it('" 立即使用 " closes the offer and runs the bottom button', async () => {

@@ -453,6 +453,23 @@ describe('landing page: the paid sign-up', () => {
     expect(payShown(w)).toBe(false)
   })
 
+  it.each([
+    ['Alipay without data', '1', { code: 0, msg: '' }],
+    ['Alipay without an order number', '1', { code: 0, msg: '', data: { pay_data: { pay_params: 'p' } } }],
+    ['Alipay with an empty order string', '1', { code: 0, msg: '', data: { order_sn: 'LT9', pay_data: { pay_params: '' } } }],
+    ['WeChat Pay without the seven fields', '2', { code: 0, msg: '', data: { order_sn: 'LT9', pay_data: { appid: 'wx1' } } }],
+  ])('a paid sign-up answered %s: the failure text, no payment, pay mode and the choices stay', async (_n, method, answer) => {
+    fake().answer(APPLY_PAY_THREAD_URL, answer)
+    const { wrapper: w } = await intoPayMode()
+    await click(w, `[data-pay-method="${method}"]`)
+    await click(w, '[data-pay-button]')
+    expect(fake().payments).toEqual([])
+    expect(fake().toastTitles()).toEqual(['支付信息有误，请稍后重试'])
+    expect(fake().requestsTo(GET_PAY_THREAD_URL)).toHaveLength(0)
+    expect(payShown(w)).toBe(true)
+    expect(w.find('.lp-row.chosen').exists()).toBe(true)
+  })
+
   it('a refused paid sign-up shows nothing and starts no payment', async () => {
     fake().answer(APPLY_PAY_THREAD_URL, { code: 1, msg: '落地页不存在', data: null })
     const { wrapper: w } = await intoPayMode()

@@ -14,7 +14,7 @@ import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { usePointTracker } from '@/components/tracker/pointTracker'
 import type { VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
-import { PayChannel, requestAppPayment } from '@/components/storefront/payment'
+import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, requestAppPayment } from '@/components/storefront/payment'
 import { openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
 import {
   LANDING_PAGE_URL, UNDER_18, chooseVersion, flag, landingOptions, safeColour, text,
@@ -367,13 +367,18 @@ export function useCourseVideo() {
         debugLog(LOG, APPLY_PAY_THREAD_URL, body.code, body.msg)
         return
       }
-      const sn = text(body.data?.order_sn)
-      orderSn.value = sn
+      const sn = text(body.data?.order_sn).trim()
       const payData = body.data?.pay_data
-      const outcome =
-        method === LandingPayMethod.Alipay
-          ? await requestAppPayment(PayChannel.Alipay, alipayOrderString(payData))
-          : await requestAppPayment(PayChannel.WeChat, payData)
+      const channel = method === LandingPayMethod.Alipay ? PayChannel.Alipay : PayChannel.WeChat
+      const payment = channel === PayChannel.Alipay ? alipayOrderString(payData) : payData
+      if (!sn || !hasPayData(channel, payment)) {
+        // nothing to pay with: pay mode, the pop-up and the choices stay for another press
+        debugLog(LOG, APPLY_PAY_THREAD_URL, 'answer without its order or pay data')
+        toast(PAY_DATA_MISSING_TEXT)
+        return
+      }
+      orderSn.value = sn
+      const outcome = await requestAppPayment(channel, payment)
       if (unloaded) return
       if (outcome !== 'success') {
         // cancelled, failed, or no WeChat Pay on the phone: pay mode stays

@@ -66,3 +66,19 @@ describe('evaluation form', () => {
     expect(fake().requestsTo(PATH)).toHaveLength(2)
   })
 })
+
+describe('evaluation form without network', () => {
+  it('a tap without network leaves the button free; once the network is back the form goes', async () => {
+    const { w, submit } = await open()
+    await w.find('textarea').setValue('不错')
+    fake().setNetwork('none')
+    await submit()
+    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    expect(w.find('.evaluate-submit').attributes('disabled')).toBeUndefined()
+    fake().setNetwork('wifi')
+    fake().answer(PATH, { code: 0, msg: '评价成功' })
+    await submit()
+    expect(fake().requestsTo(PATH)).toHaveLength(1)
+    expect(w.find('.evaluate-submit').attributes('disabled')).toBeDefined()
+  })
+})

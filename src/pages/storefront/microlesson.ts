@@ -9,6 +9,7 @@ import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
+import { useSending } from '@/components/account/sending'
 import { usePointTracker, type PointTracker } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
@@ -85,7 +86,9 @@ export function touchPoint(e: Event): Point {
 export function useCouponOffer(programmeId: () => string) {
   const open = ref(false)
   const coupons = ref<ProgrammeCoupon[]>([])
-  const claiming = ref(false)
+  // one claim at a time; without network the button is free again at once
+  const claimSending = useSending()
+  const claiming = claimSending.busy
   let ticket = 0
 
   async function reload(): Promise<void> {
@@ -108,19 +111,19 @@ export function useCouponOffer(programmeId: () => string) {
   }
 
   async function claim(c: ProgrammeCoupon): Promise<void> {
-    if (claiming.value) return
-    claiming.value = true
-    try {
-      const body = envelope(await myRequest({ url: API.claim, data: { coupon_id: c.id } }))
+    await claimSending.run(async () => {
+      let body
+      try {
+        body = envelope(await myRequest({ url: API.claim, data: { coupon_id: c.id } }))
+      } catch (e) {
+        debugLog('Microlesson/claim', e)
+        return
+      }
       if (body.code === 0) {
         platform.feedback.showToast({ title: body.msg || '领取成功', icon: 'success' })
         await reload()
       } else platform.feedback.showToast({ title: body.msg, icon: 'none' })
-    } catch (e) {
-      debugLog('Microlesson/claim', e)
-    } finally {
-      claiming.value = false
-    }
+    })
   }
 
   return { open, coupons, claiming, show, reload, claim }
@@ -283,7 +286,7 @@ export function useMicrolesson() {
   // ---- sharing
   const shareOpen = ref(false)
   const shareLink = ref('')
-  const copying = ref(false)
+  const copySending = useSending()
   async function fetchShareLink(): Promise<boolean> {
     try {
       const body = envelope<string>(await myRequest({ url: API.shareLink, data: { programmes_id: programmeId.value } }))
@@ -302,8 +305,14 @@ export function useMicrolesson() {
     shareOpen.value = true
     void fetchShareLink()
   })
+  /** a share link that is not a web address goes nowhere */
+  function refuseShareLink() {
+    debugLog('Microlesson/share', 'share link is not http(s)', shareLink.value)
+    platform.feedback.showToast({ title: '分享链接暂不可用，请稍后再试', icon: 'none' })
+  }
   async function shareTo(scene: 'WXSceneSession' | 'WXSceneTimeline', href: string) {
     const p = programme.value
+    if (!isHttpUrl(shareLink.value)) return refuseShareLink()
     try {
       await platform.wechat.share({ scene, href, title: p?.name ?? '', summary: p?.name ?? '', imageUrl: p?.synopsis_img ?? '' })
       debugLog('Microlesson/share', 'shared', scene)
@@ -319,13 +328,11 @@ export function useMicrolesson() {
     } else if (item.caption === '朋友圈' || item.id === 2) {
       await shareTo('WXSceneTimeline', shareLink.value)
     } else if (item.caption === '复制链接' || item.id === 3) {
-      if (copying.value) return
-      copying.value = true
-      try {
-        if (await fetchShareLink()) await copyText(shareLink.value, 'success')
-      } finally {
-        copying.value = false
-      }
+      await copySending.run(async () => {
+        if (!(await fetchShareLink())) return
+        if (isHttpUrl(shareLink.value)) await copyText(shareLink.value, 'success')
+        else refuseShareLink()
+      })
     }
   }
 

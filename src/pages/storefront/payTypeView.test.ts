@@ -121,6 +121,21 @@ describe('order result page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('loading until the first answer; a failed lookup offers a retry that shows the order', async () => {
+    fake().signIn()
+    fake().deferNext(DETAIL)
+    const page = await mountPage(PayTypeView, ROUTE, { order_no: 'PO1', programmes_id: '102' })
+    const w = page.wrapper
+    expect(w.find('[data-state="loading"]').exists()).toBe(true)
+    fake().pending.shift()!.reject('request:fail timeout')
+    await flushPromises()
+    expect(w.find('[data-state="failed"]').text()).toContain('加载失败')
+    fake().answer(DETAIL, { code: 0, msg: '', data: order() })
+    await click(w, '.page-state-retry')
+    expect(w.find('.page-state').exists()).toBe(false)
+    expect(w.find('.awaiting-title').text()).toBe('待付款')
+  })
+
   it('closed: " 重新支付 " buys the programme again on the purchase page', async () => {
     const programme = { id: 104, name: '板绘上色技法精讲', ad_course_prices: '99.00' }
     fake().answer(COURSE_DETAIL_URL, { code: 0, msg: '', data: programme })
@@ -167,6 +182,18 @@ describe('paying again', () => {
     expect(fake().payments).toEqual([{ provider: 'wxpay', orderInfo: pay }])
     expect(fake().storage.get('programmes_id')).toBe('102')
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: ROUTE })
+  })
+
+  it.each([
+    ['Alipay without its order text', 2, {}],
+    ['WeChat with an empty pay record', 1, { pay: {} }],
+  ])('%s: the failure text, no payment, the page stays', async (_n, channel, data) => {
+    fake().answer(PAYMENT, { code: 0, msg: '', data })
+    const { wrapper: w } = await open(order({ pay_channel: channel }))
+    await click(w, '.pay-again')
+    expect(fake().toastTitles()).toEqual(['支付信息有误，请稍后重试'])
+    expect(fake().payments).toEqual([])
+    expect(fake().navigations).toEqual([])
   })
 
   it('a refused payment toasts msg; taps while the payment is on its way send nothing', async () => {

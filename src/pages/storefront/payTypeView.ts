@@ -9,7 +9,9 @@ import { StoredKey, readText, removeKey, writeKey } from '@/app/storedKeys'
 import { envelope, myRequest } from '@/request/request'
 import { useSending } from '@/components/account/sending'
 import { courseContListText, type Programme } from '@/components/storefront/programme'
-import { PayChannel, payChannelText, requestAppPayment, type ProgrammePayment } from '@/components/storefront/payment'
+import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, payChannelText, requestAppPayment, type ProgrammePayment } from '@/components/storefront/payment'
+import { debugLog } from '@/app/log'
+import { usePageLoad } from '@/components/common/pageLoad'
 import { PAY_EXPIRED_TEXT, startPayCountdown, type PayCountdown } from '@/components/storefront/payCountdown'
 import { ORDER_DETAIL_URL, OrderStatus, orderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { FORGOT_PAY_PASSWORD_ROUTE, PAYMENT_URL, PAY_TYPE_ROUTE, paymentFields } from './payView'
@@ -39,6 +41,8 @@ export function usePayTypeView() {
   const celebrating = ref(true)
   const passwordOpen = ref(false)
   const passwordRound = ref(0)
+  /** the first order answer is on its way; a failed load offers a retry */
+  const orderLoad = usePageLoad(() => loadOrder())
 
   const sending = useSending()
   let countdown: PayCountdown | null = null
@@ -50,7 +54,7 @@ export function usePayTypeView() {
     writeKey(StoredKey.programmesId, query.programmes_id ?? '')
     programmesId.value = readText(StoredKey.programmesId)
     orderNo.value = query.order_no ?? ''
-    void loadOrder()
+    void orderLoad.run()
     celebration = setTimeout(() => {
       celebration = undefined
       celebrating.value = false
@@ -65,10 +69,16 @@ export function usePayTypeView() {
     celebration = undefined
   })
 
-  async function loadOrder(): Promise<void> {
-    const res = envelope<ProgrammeOrder>(await myRequest({ url: ORDER_DETAIL_URL, data: { order_no: orderNo.value } }))
-    const d = res.data
-    if (unloaded || !d || typeof d !== 'object') return
+  async function loadOrder(): Promise<boolean> {
+    let d: ProgrammeOrder | undefined
+    try {
+      const res = envelope<ProgrammeOrder>(await myRequest({ url: ORDER_DETAIL_URL, data: { order_no: orderNo.value } }))
+      d = res.data
+    } catch (e) {
+      debugLog('pages/Microlesson/payTypeView', 'order lookup failed', e)
+    }
+    if (unloaded) return false
+    if (!d || typeof d !== 'object' || Array.isArray(d)) return false
     status.value = orderStatus(d.status)
     order.value = d
     payChannel.value = Number(d.pay_channel) || 0
@@ -76,6 +86,7 @@ export function usePayTypeView() {
       countdown?.stop()
       countdown = startPayCountdown(d.expiry_time, (t) => (countdownText.value = t))
     }
+    return true
   }
 
   /** this page again, which shows the order as the server now has it */
@@ -100,7 +111,13 @@ export function usePayTypeView() {
       }
       const channel = payChannel.value
       if (channel === PayChannel.WeChat || channel === PayChannel.Alipay) {
-        const outcome = await requestAppPayment(channel, res.data?.pay)
+        const pay = res.data?.pay
+        if (!hasPayData(channel, pay)) {
+          // nothing to start a payment with: the order stays as it is, and so does the page
+          toast(PAY_DATA_MISSING_TEXT)
+          return
+        }
+        const outcome = await requestAppPayment(channel, pay)
         if (outcome === null) return
         // the fresh page writes the programme again
         if (outcome === 'success') removeKey(StoredKey.programmesId)
@@ -163,7 +180,7 @@ export function usePayTypeView() {
 
   return {
     ios, orderNo, programmesId, order, status, payChannel, payChannelLabel, countdownText, expired, celebrating,
-    passwordOpen, passwordRound, busy: sending.busy,
+    passwordOpen, passwordRound, busy: sending.busy, loading: orderLoad.loading, loadFailed: orderLoad.failed, reload: () => void orderLoad.run(),
     payAgain, passwordFinished, closePassword, buyAgain, viewOrders, goLearn, forgotPassword,
   }
 }

@@ -6,7 +6,8 @@ import CodeInput from '@/components/common/CodeInput.vue'
 import type { ProgrammeCoupon } from '@/components/storefront/couponFace'
 import type { Programme } from '@/components/storefront/programme'
 import PayView from './payView.vue'
-import { AVAILABLE_COUPONS_URL, CREATE_ORDER_URL, PAYMENT_URL, UNAVAILABLE_COUPONS_URL, chooseCoupon } from './payView'
+import { AVAILABLE_COUPONS_URL, CREATE_ORDER_URL, NOT_FOR_SALE_TEXT, ORDER_FAILED_TEXT, PAYMENT_URL, UNAVAILABLE_COUPONS_URL, chooseCoupon } from './payView'
+import { PAY_DATA_MISSING_TEXT } from '@/components/storefront/payment'
 
 const ROUTE = 'pagesPackage/indexPackage/Microlesson/payView'
 const USER_INFO = '/admin.api.app.user/getInfo'
@@ -51,6 +52,12 @@ describe('coupon arithmetic, in whole fen', () => {
     ['an unknown kind', '49.9', { id: 1, coupon_type: 1, use_sill: 4, diminish_price: '5' }],
     ['no price', '', { id: 1, coupon_type: 1, use_sill: 2, offer_price: '5' }],
     ['a reduction that is no amount', '49.9', { id: 1, coupon_type: 1, use_sill: 2, offer_price: 'abc' }],
+    ['a rate above 10 (it would raise the price)', '49.9', { id: 1, coupon_type: 2, rebates: '15' }],
+    ['a rate of 10.01', '49.9', { id: 1, coupon_type: 3, use_sill: 4, rebates: '10.01' }],
+    ['a negative rate', '49.9', { id: 1, coupon_type: 2, rebates: '-5' }],
+    ['a rate that is no number', '49.9', { id: 1, coupon_type: 2, rebates: 'abc' }],
+    ['a negative price', '-1', { id: 1, coupon_type: 2, rebates: '8' }],
+    ['a price that is no number', 'NaN', { id: 1, coupon_type: 1, use_sill: 2, offer_price: '5' }],
   ])('%s cannot be reckoned with', (_what, price, c) => {
     expect(chooseCoupon(price, c)).toEqual({ ok: false, reason: 'unknown' })
   })
@@ -180,6 +187,52 @@ describe('purchase page', () => {
     const { out_trade_no: _extra, ...seven } = pay
     expect(fake().payments).toEqual([{ provider: 'wxpay', orderInfo: seven }])
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', query: { order_no: 'PO2', programmes_id: '105' } })
+  })
+
+  it.each([
+    { name: 'an order answer without its order number', order: { code: 0, msg: '', data: {} }, payment: null, text: ORDER_FAILED_TEXT },
+    { name: 'an order answer without data', order: { code: 0, msg: '' }, payment: null, text: ORDER_FAILED_TEXT },
+    { name: 'Alipay: a payment answer without the order text', order: { code: 0, msg: '', data: { order_no: 'PO7' } }, payment: { code: 0, msg: '', data: {} }, text: PAY_DATA_MISSING_TEXT },
+    { name: 'Alipay: a payment answer with an empty order text', order: { code: 0, msg: '', data: { order_no: 'PO7' } }, payment: { code: 0, msg: '', data: { pay: '' } }, text: PAY_DATA_MISSING_TEXT },
+    { name: 'WeChat: a pay record missing prepayid', way: '微信', order: { code: 0, msg: '', data: { order_no: 'PO7' } }, payment: { code: 0, msg: '', data: { pay: { appid: 'wx1', partnerid: 'p', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1, sign: 's' } } }, text: PAY_DATA_MISSING_TEXT },
+  ])('$name: the failure text, no payment started, the page and its choices stay', async ({ way, order, payment, text }) => {
+    answerBasics()
+    fake().answer(CREATE_ORDER_URL, order)
+    if (payment) fake().answer(PAYMENT_URL, payment)
+    const { wrapper: w } = await open()
+    await useCoupon(w, '课程立减10元')
+    await clickText(w, '.pay-way', way ?? '支付宝')
+    await clickText(w, '.pay-button')
+    expect(fake().toastTitles()).toEqual([text])
+    expect(fake().requestsTo(PAYMENT_URL)).toHaveLength(payment ? 1 : 0)
+    expect(fake().payments).toEqual([])
+    expect(fake().navigations).toEqual([])
+    expect(totalText(w)).toBe('39.90')
+    expect(w.find('.pay-button').attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    ['a list price below 0', { ad_course_prices: '-1.00' }],
+    ['a list price that is no number', { ad_course_prices: 'abc' }],
+    ['no list price', { ad_course_prices: undefined }],
+  ])('%s: the page says the course cannot be bought and makes no order', async (_n, prices) => {
+    answerBasics()
+    const { wrapper: w } = await open(course(prices as Partial<Programme>))
+    expect(w.find('.not-for-sale').text()).toBe(NOT_FOR_SALE_TEXT)
+    await clickText(w, '.pay-way', '支付宝')
+    ;(w.vm as unknown as { pay(): Promise<void> }).pay()
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual([NOT_FOR_SALE_TEXT])
+    expect(fake().requestsTo(CREATE_ORDER_URL)).toHaveLength(0)
+  })
+
+  it('a rate coupon above 10 is refused with the page\'s text and the list price stays', async () => {
+    answerBasics({ usable: [{ id: 9, coupon_name: '异常折扣券', coupon_type: 2, rebates: '15', hold_days: 1, is_use: 1 }] })
+    const { wrapper: w } = await open()
+    await useCoupon(w, '异常折扣券')
+    expect(fake().toastTitles()).toEqual(['该优惠券暂不可用'])
+    expect(totalText(w)).toBe('49.90')
+    expect(w.find('.claim').text()).toBe('领券')
   })
 
   it('a refused order is silent; a refused payment toasts msg and the page stays', async () => {

@@ -15,13 +15,19 @@ import {
   applyCoupon, couponKind, fenToYuan, isRateCoupon, yuanToFen, type ProgrammeCoupon,
 } from '@/components/storefront/couponFace'
 import {
-  PayChannel, PhoneChannel, PurchaseChannel, requestAppPayment, type ProgrammePayment,
+  PAY_DATA_MISSING_TEXT, PayChannel, PhoneChannel, PurchaseChannel, hasPayData, requestAppPayment, type ProgrammePayment,
 } from '@/components/storefront/payment'
+import { debugLog } from '@/app/log'
 
 export const AVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/myAvailableCoupons'
 export const UNAVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/unavailableCoupons'
 export const CREATE_ORDER_URL = '/api.course_fees.programmes/createOrder'
 export const PAYMENT_URL = '/api.course_fees.programmes/payment'
+
+/** the programme's prices are not amounts the page can sell at */
+export const NOT_FOR_SALE_TEXT = '该课程暂不可购买'
+/** an order answer without its order number */
+export const ORDER_FAILED_TEXT = '订单创建失败，请稍后重试'
 
 export const PAY_TYPE_ROUTE = 'pagesPackage/indexPackage/Microlesson/payTypeView'
 export const FORGOT_PAY_PASSWORD_ROUTE = 'pages/setPassword/forgotPassw'
@@ -133,6 +139,8 @@ export function usePayView() {
   const prices = computed(() => (programme.value ? shownPrices(programme.value, ios) : { price: '', marking: '' }))
   const listPrice = computed(() => prices.value.price)
   const shownTotal = computed(() => (couponId.value === null ? listPrice.value : totalText.value))
+  /** the order amount (the yuan list price) and this phone's price are amounts of 0 or more */
+  const forSale = computed(() => !!programme.value && yuanToFen(programme.value.ad_course_prices) !== null && yuanToFen(listPrice.value) !== null)
 
   onLoad((query) => {
     programme.value = readCourseContList(query.courseContList)
@@ -242,8 +250,15 @@ export function usePayView() {
       goResult(no)
       return
     }
+    const pay = res.data?.pay
+    if (!hasPayData(channel, pay)) {
+      // the order stays unpaid; the page and its choices stay for another try
+      debugLog('pages/Microlesson/payView', 'payment answer without its pay data', channel)
+      toast(PAY_DATA_MISSING_TEXT)
+      return
+    }
     // a paid, failed or cancelled payment alike: the result page shows what the server has
-    const outcome = await requestAppPayment(channel, res.data?.pay)
+    const outcome = await requestAppPayment(channel, pay)
     if (outcome !== null) goResult(no)
   }
 
@@ -266,6 +281,7 @@ export function usePayView() {
     if (leaving || sending.busy.value) return
     const p = programme.value
     if (!p) return toast('课程信息有误，请返回重试')
+    if (!forSale.value) return toast(NOT_FOR_SALE_TEXT)
     const channel = payChannel.value
     if (channel === null) return toast('请选择支付方式')
     if (ios && isPay.value === 0) return askForPayPassword()
@@ -273,7 +289,11 @@ export function usePayView() {
       const res = envelope<{ order_no?: string }>(await myRequest({ url: CREATE_ORDER_URL, data: { ...orderFields(p, couponId.value, channel, ios) } }))
       // a refused order shows nothing; the user may press again
       if (res.code !== 0) return
-      const no = text(res.data?.order_no)
+      const no = text(res.data?.order_no).trim()
+      if (!no) {
+        toast(ORDER_FAILED_TEXT)
+        return
+      }
       orderNo.value = no
       if (ios) {
         passwordRound.value += 1
@@ -313,7 +333,7 @@ export function usePayView() {
   }
 
   return {
-    ios, programme, prices, listPrice, shownTotal,
+    ios, programme, prices, listPrice, shownTotal, forSale,
     payChannel, coupon, couponId, couponText, totalText, couponIsAmount,
     couponOpen, couponTab, usable, unusable, usableLoaded,
     balance, isPay, orderNo, passwordOpen, passwordRound, leaveGuard, cancelOpen, noticeOpen,

@@ -12,7 +12,7 @@ import type { Platform } from '../index'
 import type { HttpRequest, HttpResponse, NetworkType } from '../http'
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback'
 import type { UploadRequest } from '../upload'
-import type { DownloadProgress } from '../download'
+import type { DownloadProgress, DownloadResult } from '../download'
 import type { WeChatPayOrderInfo } from '../payments'
 
 export interface RecordedRequest {
@@ -192,8 +192,8 @@ export function createFakePlatform() {
       downloadFile({ url }) {
         outbox.push({ kind: 'download', detail: url })
         const listeners: ((p: DownloadProgress) => void)[] = []
-        let settle!: { resolve: (v: { statusCode: number; tempFilePath: string }) => void; reject: (e: unknown) => void }
-        const result = new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) => (settle = { resolve, reject }))
+        let settle!: { resolve: (v: DownloadResult) => void; reject: (e: unknown) => void }
+        const result = new Promise<DownloadResult>((resolve, reject) => (settle = { resolve, reject }))
         const task = {
           result,
           onProgressUpdate: (l: (p: DownloadProgress) => void) => void listeners.push(l),
@@ -202,7 +202,9 @@ export function createFakePlatform() {
             settle.reject({ errMsg: 'downloadFile:fail abort' })
           },
           progress: (p: number) => listeners.forEach((l) => l({ progress: p, totalBytesWritten: p, totalBytesExpectedToWrite: 100 })),
-          finish: (statusCode = 200, tempFilePath = '_doc/tmp/app.apk') => settle.resolve({ statusCode, tempFilePath }),
+          /** a package of 4 KB by default; pass { size, contentType } for what a captive portal sends */
+          finish: (statusCode = 200, tempFilePath = '_doc/tmp/app.apk', meta: { size?: number; contentType?: string } = { size: 4096, contentType: 'application/vnd.android.package-archive' }) =>
+            settle.resolve({ statusCode, tempFilePath, ...meta }),
           fail: (errMsg = 'downloadFile:fail') => settle.reject({ errMsg }),
         }
         downloads.push(task)
@@ -252,7 +254,7 @@ export function createFakePlatform() {
         if (installFails) throw { errMsg: 'install:fail' }
       },
       quit: () => void outbox.push({ kind: 'quit', detail: null }),
-      openAppStore: (id) => void outbox.push({ kind: 'appStore', detail: id }),
+      openAppStore: (url) => void outbox.push({ kind: 'appStore', detail: url }),
     },
     outside: {
       openURL: (url) => void outbox.push({ kind: 'openURL', detail: url }),
@@ -295,7 +297,7 @@ export function createFakePlatform() {
 
   const downloads: (ReturnType<Platform['transfer']['downloadFile']> & {
     progress(p: number): void
-    finish(statusCode?: number, tempFilePath?: string): void
+    finish(statusCode?: number, tempFilePath?: string, meta?: { size?: number; contentType?: string }): void
     fail(errMsg?: string): void
   })[] = []
   const pushState = {

@@ -1,0 +1,35 @@
+/**
+ * The login token travels in the `token` header of every request. A text that a header cannot
+ * carry (line breaks and other control characters, characters outside Latin-1, more than 4096
+ * characters) would make every request fail before it leaves, sign-in included; such a token is
+ * never stored, and one found in storage at start is removed so the app starts signed out.
+ */
+import { StoredKey, readText, removeKey } from '@/app/storedKeys'
+import { debugLog } from '@/app/log'
+
+export const MAX_TOKEN_LENGTH = 4096
+
+/** whether a text can be sent as the token header as it stands */
+export function isSendableToken(token: unknown): boolean {
+  // tab, space, visible ASCII and the rest of Latin-1; no control characters; no blanks at the
+  // ends (the browser would trim them and the server would see another token)
+  return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e\x80-\xff]([\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(token)
+}
+
+/** at start: a stored token that no request could carry is removed; answers whether it was */
+export function dropUnsendableToken(): boolean {
+  let stored: string
+  try {
+    stored = readText(StoredKey.token)
+  } catch {
+    return false
+  }
+  if (stored === '' || isSendableToken(stored)) return false
+  debugLog('request/token', 'stored token cannot be sent; signed out', { length: stored.length })
+  try {
+    removeKey(StoredKey.token)
+  } catch (e) {
+    debugLog('request/token', 'could not remove the token', e)
+  }
+  return true
+}

@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER: string
   readonly VITE_ICP_LOOKUP_URL: string
   readonly VITE_TEST_BRIDGE: string
+  readonly VITE_LIVE_ROOM_MINI_PROGRAM_ID: string
 }

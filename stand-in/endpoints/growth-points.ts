@@ -13,7 +13,7 @@
  *   give two rewards each).
  * - `growthArticles`: two pinned articles and eight listed ones (two slides); `growthArticleLikes`.
  * - `growthWeekly`: the week's figures per user (the newcomer has zeros).
- * - `growthMedalNum`: medal counters.
+ * - `growthMedalNum`: medal counters that override the medals module's count (none at first).
  * - `mallGoods`: seven goods, one sold out ("樱花书签套装"), two virtual (no shipping).
  * - `mallMarquee`: the marquee texts by `type` (1 exchange tab, 0 draw tab).
  * - `prizeZone`: the lucky-bag entry (activity 31), two treasures and six blind boxes;
@@ -25,6 +25,7 @@
  * - `pointsLedger`: the ledger rows per user, newest first (the student has 26 over half a year).
  */
 import { defineModule, fail, isEnvelope, needUser, ok, picture, type Db, type EndpointRequest, type SeedUser } from '../core'
+import { medalCount } from './growth-medals'
 
 // ---- records
 
@@ -307,7 +308,7 @@ function growPage(db: Db, u: SeedUser | null) {
   }
   return {
     points_num: u ? balanceOf(db, u.uid) : 0,
-    medal_num: u ? g.growthMedalNum[uid] ?? 0 : 0,
+    medal_num: u ? g.growthMedalNum[uid] ?? medalCount(db, u.uid) : 0,
     article: { top: g.growthArticles.top.map(strip), list: g.growthArticles.list.map(strip) },
     weekly: g.growthWeekly[uid] ?? [
       { title: '学习时长', avg: 0, my: 0, unit: '分钟' },
@@ -353,7 +354,8 @@ export default defineModule({
         { title: '观看视频', avg: 8, my: 8, unit: '个' },
       ],
     }
-    g.growthMedalNum = { '1001': 7, '1002': 0 }
+    // empty: the counters follow the medals module
+    g.growthMedalNum = {}
     g.mallGoods = sampleGoods()
     g.mallMarquee = {
       '1': ['学员 林** 兑换了 岚栖定制速写本', '学员 陈** 兑换了 专业针管笔六支装', '学员 王** 兑换了 线上色彩课代金券'],
@@ -401,6 +403,33 @@ export default defineModule({
         const reward = (g.growthSignRewards[weekIndex(new Date())] ?? []).reduce((s, n) => s + n, 0)
         changePoints(req.db, u.uid, reward, '每日签到')
         return ok(null, `签到成功，积分+${reward}`)
+      }),
+    )
+
+    r.main('/api.wxmini.article.Article/articleDetail', (req) => {
+      const g = gdb(req.db)
+      const a = [...g.growthArticles.top, ...g.growthArticles.list].find((x) => String(x.id) === req.fields.id)
+      if (!a) return fail('文章不存在')
+      const liked = req.user ? (g.growthArticleLikes[uidOf(req.user)] ?? []).includes(a.id) : false
+      return ok({ detail: { id: a.id, title: a.title, content: a.content, like_num: a.like_num, is_like: liked ? 1 : 0 } })
+    })
+
+    r.main('/api.wxmini.article.Article/articleLike', (req) =>
+      withUser(req, (u) => {
+        const g = gdb(req.db)
+        const a = [...g.growthArticles.top, ...g.growthArticles.list].find((x) => String(x.id) === req.fields.id)
+        if (!a) return fail('文章不存在')
+        const likes = (g.growthArticleLikes[uidOf(u)] ??= [])
+        const has = likes.includes(a.id)
+        const want = req.fields.is_like === '1'
+        if (want && !has) {
+          likes.push(a.id)
+          a.like_num++
+        } else if (!want && has) {
+          likes.splice(likes.indexOf(a.id), 1)
+          a.like_num--
+        }
+        return ok(null, want ? '点赞成功' : '已取消点赞')
       }),
     )
 

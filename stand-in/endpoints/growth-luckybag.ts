@@ -8,7 +8,7 @@
  *   user has drawn before (`is_enter`). The student has not drawn yet, so the guide shows.
  */
 import { defineModule, fail, isEnvelope, needUser, ok, picture, type Db } from '../core'
-import { changePoints, gdb, timeText } from './growth-points'
+import { changePoints, newOrder } from './growth-points'
 
 interface LuckyBag {
   id: number
@@ -30,11 +30,8 @@ interface LuckyDb {
 const ldb = (db: Db) => db as Db & LuckyDb
 const stateOf = (db: Db, bag: number, uid: number) => (ldb(db).luckyDraws[`${bag}:${uid}`] ??= { draws: 0, claimed: [] })
 
-let orderSeq = 8500
-
 export default defineModule({
   seed(db) {
-    orderSeq = 8500
     ldb(db).luckyBags = [
       {
         id: 31,
@@ -88,14 +85,7 @@ export default defineModule({
       const prize = bag.prizes[s.draws % bag.prizes.length]
       s.draws++
       if (prize.points) changePoints(req.db, u.uid, prize.points, '福袋奖励')
-      else
-        gdb(req.db).pointsOrders.unshift({
-          id: ++orderSeq, uid: u.uid, order_no: `FD${Date.now()}${orderSeq}`, goods_id: 0, list_type: 2,
-          order_status: { id: 1, value: '待下单' }, is_mail: 1, order_type: 2, pay_time: '', create_time: timeText(Date.now()), tracking_no: '',
-          address: null, goods_image: prize.image, goods_title: prize.title, num: 1, label: '奖品',
-          order_origin: { category: '积分抽奖', value: '积分福袋' },
-          fee: [{ title: '消耗积分', type: 'points', value: bag.consume_points }, { title: '运费', type: 'text', value: '包邮' }], good_amount: '0.00',
-        })
+      else newOrder(req.db, u.uid, { id: 0, title: prize.title, image: prize.image, amount: '0.00', points: bag.consume_points, virtual: false, label: '奖品' }, 2, '积分福袋')
       return ok(null, `恭喜获得${prize.title}`)
     })
 

@@ -2,7 +2,8 @@
  * Browser stand-ins of the platform interfaces. They behave plausibly for a person using the app
  * in a desktop or phone browser; the test bridge (testBridge.ts) lets browser tests script them.
  */
-import { showConfirmDialog, showImagePreview, showToast } from 'vant'
+import { showToast } from 'vant'
+import { dialogs, imagePreview } from './lazyUi'
 import type { Platform } from './index'
 import { createAppStorage } from './storage'
 import { createBrowserHttp, createBrowserNetwork, type HttpFailure } from './http'
@@ -120,7 +121,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     const scripted = script.paymentQueue.shift()
     const answer =
       scripted ??
-      (await showConfirmDialog({
+      (await (await dialogs()).showConfirmDialog({
         title: '模拟支付',
         message: `${title}\n${detail}`,
         confirmButtonText: '确认支付',
@@ -230,7 +231,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
       },
       previewImage({ urls, current }) {
         const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-        showImagePreview({ images: urls, startPosition: start })
+        void imagePreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
       },
     },
     permissions: { checkAndroidPermission: async () => script.permission },
@@ -280,7 +281,8 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
       },
     },
     payments: {
-      getProviders: async () => ['alipay', 'wxpay'],
+      // an iPhone also offers Apple in-app purchase
+      getProviders: async () => (device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay']),
       async requestPayment(o) {
         script.outbox.push({ kind: 'payment', detail: o })
         await paymentSheet(o.provider === 'wxpay' ? '微信支付' : '支付宝', o.provider === 'wxpay' ? `预支付单 ${o.orderInfo.prepayid}` : '订单已生成')

@@ -67,6 +67,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     /** the record kept by the on-load request (none while signed out) */
     user: null as HomeUser | null,
     list: [] as HomeRow[],
+    /** no list answer yet ("loading"), one has come ("answered"), or the first one failed ("failed") */
+    listState: 'loading' as 'loading' | 'answered' | 'failed',
     bannerImg: '',
     popImg: '',
     classTeacherOpen: false,
@@ -95,10 +97,19 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   /** the classes of a student, else the courses on sale; only the latest load's answer is kept */
   function loadList(studentType: unknown) {
     const load = ++listLoads
+    // a failed answer keeps what the list shows; before any answer it offers a retry
+    const failed = () => {
+      if (load === listLoads && state.listState === 'loading') state.listState = 'failed'
+    }
+    const answered = (rows: HomeRow[]) => {
+      state.list = rows
+      state.listState = 'answered'
+    }
     if (isStudent(studentType)) {
       void call<UserClass[]>(HOME_PATHS.userClass, { course_type: 0 }).then((b) => {
-        if (load !== listLoads || !b || b.code !== 0) return
-        state.list = Array.isArray(b.data) ? b.data : []
+        if (load !== listLoads) return
+        if (!b || b.code !== 0) return failed()
+        answered(Array.isArray(b.data) ? b.data : [])
       })
       return
     }
@@ -108,9 +119,10 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       app_channel: appInfo.channel,
       app_bundle_id: appInfo.bundleId,
     }).then((b) => {
-      if (load !== listLoads || !b || b.code !== 0) return
+      if (load !== listLoads) return
+      if (!b || b.code !== 0) return failed()
       const d = b.data
-      state.list = Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : []
+      answered(Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : [])
     })
   }
 
@@ -159,10 +171,21 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     decidePopups(record)
   }
 
+  /** the list again after its first load failed */
+  function retryList() {
+    state.listState = 'loading'
+    if (!storedToken()) return loadList(0)
+    void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
+      if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+      else if (state.listState === 'loading') state.listState = 'failed'
+    })
+  }
+
   function show() {
     if (storedToken()) {
       void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
         if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+        else if (state.listState === 'loading') state.listState = 'failed'
       })
     } else {
       state.user = null
@@ -217,6 +240,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     show,
     ready,
     loadList,
+    retryList,
     tapCard,
     enterLanding,
     openEntry(route: string) {

@@ -67,6 +67,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     /** the record kept by the on-load request (none while signed out) */
     user: null as HomeUser | null,
     list: [] as HomeRow[],
+    /** the list before its first answer, after it, or after a first load that failed (a retry shows) */
+    listState: 'loading' as 'loading' | 'ready' | 'failed',
     bannerImg: '',
     popImg: '',
     classTeacherOpen: false,
@@ -92,13 +94,31 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     }
   }
 
+  /** a list (or the record it depends on) that did not come: a retry shows until one has come */
+  function listFailed() {
+    if (!disposed && state.listState !== 'ready') state.listState = 'failed'
+  }
+
+  /** no network: the request layer toasts and never answers, so the retry shows at once */
+  function failWhenOffline(still: () => boolean) {
+    platform.network
+      .getNetworkType()
+      .then((t) => {
+        if (t === 'none' && still()) listFailed()
+      })
+      .catch(() => {})
+  }
+
   /** the classes of a student, else the courses on sale; only the latest load's answer is kept */
   function loadList(studentType: unknown) {
     const load = ++listLoads
+    failWhenOffline(() => load === listLoads)
     if (isStudent(studentType)) {
       void call<UserClass[]>(HOME_PATHS.userClass, { course_type: 0 }).then((b) => {
-        if (load !== listLoads || !b || b.code !== 0) return
+        if (load !== listLoads) return
+        if (!b || b.code !== 0) return listFailed()
         state.list = Array.isArray(b.data) ? b.data : []
+        state.listState = 'ready'
       })
       return
     }
@@ -108,9 +128,11 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       app_channel: appInfo.channel,
       app_bundle_id: appInfo.bundleId,
     }).then((b) => {
-      if (load !== listLoads || !b || b.code !== 0) return
+      if (load !== listLoads) return
+      if (!b || b.code !== 0) return listFailed()
       const d = b.data
       state.list = Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : []
+      state.listState = 'ready'
     })
   }
 
@@ -126,9 +148,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       platform.pages.showTabBar()
       return
     }
-    // without a user record the first visit is decided on a later load
-    if (!record) return
-    if (!isStudent(record.student_type)) {
+    // without a user record nobody is greeted (it may be a student), but the visit counts
+    if (record && !isStudent(record.student_type)) {
       state.firstVisitOpen = true
       timers.set(() => (state.firstVisitCloseVisible = true), FIRST_VISIT_CLOSE_DELAY_MS)
       platform.pages.hideTabBar()
@@ -148,8 +169,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       return
     }
     const b = await call<HomeUser>(HOME_PATHS.userInfo)
-    if (!b) return
-    const record = b.code === 0 && b.data ? b.data : null
+    // a refused or failed record: the pop-ups are still decided (and the visit counted)
+    if (disposed) return
+    const record = b && b.code === 0 && b.data ? b.data : null
     if (record) {
       state.user = record
       loadList(record.student_type)
@@ -161,8 +183,11 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
 
   function show() {
     if (storedToken()) {
+      const load = listLoads
+      failWhenOffline(() => load === listLoads)
       void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
         if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+        else if (load === listLoads) listFailed()
       })
     } else {
       state.user = null
@@ -215,6 +240,11 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     studentView,
     load,
     show,
+    /** the retry after a failed first load */
+    retry() {
+      state.listState = 'loading'
+      show()
+    },
     ready,
     loadList,
     tapCard,

@@ -10,6 +10,7 @@ import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
+import { usePageLoad } from '@/components/common/pageLoad'
 import { usePointTracker, type PointTracker } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
@@ -144,26 +145,32 @@ export function useMicrolesson() {
 
   // ---- loading
   let loadTicket = 0
-  async function load(): Promise<void> {
+  /** answers whether the page has a record to show (a later answer of a newer load wins) */
+  async function fetchDetail(): Promise<boolean> {
     const mine = ++loadTicket
     try {
       const res = await myRequest<Programme>({
         url: API.detail,
         data: { programmes_id: programmeId.value, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
       })
-      if (mine !== loadTicket) return
+      if (mine !== loadTicket) return programme.value !== null
       const data = envelope<Programme>(res).data
       if (!data || typeof data !== 'object' || Array.isArray(data)) {
         debugLog('Microlesson', 'no course record', res.data)
-        return
+        return false
       }
       programme.value = data
       tracker.article_id = data.id
       unpaidOrderNo.value = data.no_pay_order_sn ?? ''
+      return true
     } catch (e) {
       debugLog('Microlesson', 'detail failed', e)
+      return false
     }
   }
+  /** the first load shows a loading state, a failure a retry; later shows reload quietly */
+  const detailLoad = usePageLoad(fetchDetail)
+  const load = () => detailLoad.run({ quiet: programme.value !== null })
 
   onLoad((q) => {
     ios.value = platform.device.getSystemInfoSync().platform === 'ios'
@@ -385,6 +392,7 @@ export function useMicrolesson() {
     onContentTouchStart, onContentTouchEnd, onScroll, backToTop,
     onBottomButton, shareOpen, shareLink, onShareItem, offer, onUseCoupon,
     videoSrc, fullScreen, openTrial, onFullScreenChange, counters, load,
+    loading: detailLoad.loading, loadFailed: detailLoad.failed, retry: () => void detailLoad.run(),
   }
 }
 

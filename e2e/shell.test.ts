@@ -64,8 +64,8 @@ describe('app shell', () => {
   })
 
   it('a route not built yet shows its placeholder with its title', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/licenseView' })
-    await page.locator('.page-frame:visible .nav-title', { hasText: '营业执照' }).waitFor()
+    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/promiseView/TeacherPro' })
+    await page.locator('.page-frame:visible .nav-title', { hasText: '为师承诺保证书' }).waitFor()
     await expect(page.locator('.page-frame:visible').textContent()).resolves.toContain('即将上线')
     await context.close()
   })

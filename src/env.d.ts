@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_ID: string
   readonly VITE_CONTENT_SERVER: string
   readonly VITE_TEST_BRIDGE: string
+  readonly VITE_LIVE_ROOM_MINI_PROGRAM_ID: string
 }

@@ -228,6 +228,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
     return c.json({ ok: true })
   })
+  // the content server's still of a video ("...mp4?x-oss-process=video/snapshot,t_0,f_jpg"): a placeholder picture
+  main.get('/content/*', async (c, next) => {
+    if (!(c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')) return next()
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="100%" height="100%" fill="#2b2f36"/><circle cx="320" cy="180" r="54" fill="#fff" fill-opacity="0.85"/><path d="M302 150 l48 30 l-48 30z" fill="#2b2f36"/></svg>'
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
+  })
   main.get('/content/pic/:name', (c) => {
     const label = decodeURIComponent(c.req.param('name')).replace(/\.svg$/, '')
     const color = (c.req.query('c') ?? '34CFA4').replace(/[^0-9a-fA-F]/g, '').slice(0, 6) || '34CFA4'

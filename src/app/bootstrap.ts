@@ -5,10 +5,9 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import '@vant/touch-emulator'
-// styles of the Vant function APIs (components bring their own styles)
+// styles of the Vant function APIs (components bring their own styles; dialogs and the picture
+// preview load theirs when first used, see platform/lazyUi.ts)
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
@@ -83,5 +82,10 @@ export async function startApp(): Promise<void> {
   appObject.onLaunch()
   appObject.onShow()
   document.addEventListener('visibilitychange', () => (document.hidden ? appObject.onHide() : appObject.onShow()))
-  await pages.start()
+  try {
+    await pages.start()
+  } finally {
+    // the start screen closes once the first page has rendered
+    document.getElementById('start-screen')?.remove()
+  }
 }

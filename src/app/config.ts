@@ -32,6 +32,8 @@ export const settings = {
   /** the mini program the app hands over to by default */
   miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
   appStoreId: import.meta.env.VITE_APPSTORE_ID ?? '',
+  /** the school's live-room mini program (the training camps' live lessons) */
+  liveRoomMiniProgramId: import.meta.env.VITE_LIVE_ROOM_MINI_PROGRAM_ID ?? '',
 }
 
 /** network time-outs of requests, uploads and downloads */

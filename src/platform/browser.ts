@@ -2,7 +2,8 @@
  * Browser stand-ins of the platform interfaces. They behave plausibly for a person using the app
  * in a desktop or phone browser; the test bridge (testBridge.ts) lets browser tests script them.
  */
-import { showConfirmDialog, showImagePreview, showToast } from 'vant'
+import { showToast } from 'vant'
+import { dialogs, imagePreview } from './lazyUi'
 import type { Platform } from './index'
 import { createAppStorage } from './storage'
 import { createBrowserHttp, createBrowserNetwork, type HttpFailure } from './http'
@@ -184,7 +185,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
     const scripted = script.paymentQueue.shift()
     const answer =
       scripted ??
-      (await showConfirmDialog({
+      (await (await dialogs()).showConfirmDialog({
         title: '模拟支付',
         message: `${title}\n${detail}`,
         confirmButtonText: '确认支付',
@@ -295,7 +296,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
       },
       previewImage({ urls, current }) {
         const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-        showImagePreview({ images: urls, startPosition: start })
+        void imagePreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
       },
     },
     permissions: { checkAndroidPermission: async () => script.permission },

@@ -212,7 +212,7 @@ function courseOf(db: Db, id: unknown): CourseRow | null {
 }
 
 /** every coupon the user holds: the held ones and those claimed on detail pages */
-function couponsOf(db: Db, uid: number): SampleCoupon[] {
+export function couponsOf(db: Db, uid: number): SampleCoupon[] {
   const held = ((db.orderCoupons ?? {}) as Record<number, SampleCoupon[]>)[uid] ?? []
   const d = cdb(db)
   const claimed = (d.couponClaims ?? [])
@@ -242,7 +242,7 @@ function usableOn(c: SampleCoupon, course: CourseRow, priceFen: number): boolean
 }
 
 /** a coupon as the app receives it */
-function couponView(c: SampleCoupon) {
+export function couponView(c: SampleCoupon) {
   const shown: Partial<SampleCoupon & { claim: unknown }> = { ...c }
   delete shown.programmes_ids
   delete shown.state

@@ -1,4 +1,18 @@
-/** The community pages: route path -> page component (tab pages load with the app, the rest lazily). */
+/** The community pages: route path -> page component, each loaded lazily (the "动态" tab too, as its own chunk). */
 import type { PageModule } from '@/app/pageLoaders'
 
-export const pages: Record<string, PageModule> = {}
+export const pages: Record<string, PageModule> = {
+  'pages/Newdynamic/index': () => import('./index.vue'),
+}
+
+// the older forum
+Object.assign(pages, {
+  'pages/PostDetails/PostDetails': () => import('./PostDetails.vue'),
+  'pages/Topicdetails/Topicdetails': () => import('./Topicdetails.vue'),
+  'pages/PostDetails/review': () => import('./review.vue'),
+  'pages/works/works': () => import('./works.vue'),
+  'pages/Topic/Topic': () => import('./Topic.vue'),
+  'pages/interaction/interaction': () => import('./interaction.vue'),
+  'pages/Mineworks/Mineworks': () => import('./Mineworks.vue'),
+  'pages/Minetopic/Minetopic': () => import('./Minetopic.vue'),
+} satisfies Record<string, PageModule>)

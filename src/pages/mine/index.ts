@@ -1,4 +1,14 @@
-/** The mine pages: route path -> page component (tab pages load with the app, the rest lazily). */
+/** The mine pages: route path -> page component (each loads as its own chunk, the tab page too). */
 import type { PageModule } from '@/app/pageLoaders'
 
-export const pages: Record<string, PageModule> = {}
+export const pages: Record<string, PageModule> = {
+  'pages/Mine/Mine': () => import('./Mine.vue'),
+  'pages/codeView/codeView': () => import('./codeView.vue'),
+  'pagesPackage/minePackage/order/order': () => import('./order.vue'),
+  'pagesPackage/minePackage/order/littleCourse': () => import('./littleCourse.vue'),
+  'pagesPackage/minePackage/order/orderDeT': () => import('./orderDeT.vue'),
+  'pagesPackage/minePackage/order/PayDeT': () => import('./PayDeT.vue'),
+  'pagesPackage/minePackage/voucher/voucher': () => import('./voucher.vue'),
+  'pagesPackage/minePackage/licenseView': () => import('./licenseView.vue'),
+  'pagesPackage/minePackage/Queryupdates/components/Features': () => import('./Features.vue'),
+}

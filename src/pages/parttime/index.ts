@@ -1,7 +1,10 @@
-/** The parttime pages: route path -> page component (tab pages load with the app, the rest lazily). */
+/** The parttime pages: route path -> page component (each loads lazily, the 接单 tab too). */
 import type { PageModule } from '@/app/pageLoaders'
 
 export const pages: Record<string, PageModule> = {
+  'pages/parttime/parttime': () => import('./parttime.vue'),
+  'pagesPackage/parttimePackage/parttime/search': () => import('./search.vue'),
+  'pagesPackage/parttimePackage/parttime/jobDetails': () => import('./jobDetails.vue'),
   'pagesPackage/minePackage/wallet/wallet': () => import('./wallet.vue'),
   'pagesPackage/minePackage/wallet/cashWithdrawal': () => import('./cashWithdrawal.vue'),
   'pagesPackage/minePackage/wallet/moneyView': () => import('./moneyView.vue'),

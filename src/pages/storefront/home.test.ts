@@ -42,7 +42,13 @@ function answerHome(o: { studentType?: number; classes?: unknown[]; courses?: un
   fake().answerAlways(APP_VERSION_PATH, ok({ app_version_num: 2050 }))
 }
 
-const mount = () => mountPage(IndexPage, ROUTE)
+const mount = async () => {
+  const page = await mountPage(IndexPage, ROUTE)
+  // the update pop-ups' code arrives when one first opens
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return page
+}
 const text = (p: Awaited<ReturnType<typeof mount>>) => p.wrapper.text()
 
 beforeEach(() => {
@@ -207,7 +213,7 @@ describe('home page, signed in', () => {
     lists[0].resolve(ok([]))
     lists[1].resolve(ok([]))
     await flushPromises()
-    expect(page.wrapper.find('.page-state').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state]').exists()).toBe(false)
     expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
   })
 
@@ -222,7 +228,7 @@ describe('home page, signed in', () => {
     expect(page.wrapper.find('.empty').exists()).toBe(false)
     fake().setNetwork('wifi')
     fake().answerAlways(HOME_PATHS.courseList, ok({ data: courses, total: 2, last_page: 1 }))
-    await page.wrapper.get('.page-state-retry').trigger('click')
+    await page.wrapper.get('[data-state="failed"] button').trigger('click')
     await flushPromises()
     expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
   })
@@ -233,6 +239,45 @@ describe('home page, signed in', () => {
     const page = await mount()
     expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
     expect(page.wrapper.find('.section-title').exists()).toBe(false)
+  })
+
+  it('shows a guest the loading state, never the empty one, until the list has answered', async () => {
+    answerHome()
+    fake().deferNext(HOME_PATHS.courseList)
+    fake().deferNext(HOME_PATHS.courseList)
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(text(page)).not.toContain('你还没有报名课程')
+    const [first, second] = fake().pending.filter((p) => p.req.path === HOME_PATHS.courseList)
+    // the load replaced by the show's load is dropped, whatever it says
+    first.resolve(ok({ data: [], total: 0, last_page: 1 }))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    second.resolve(ok({ data: [], total: 0, last_page: 1 }))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(false)
+    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+  })
+
+  it('offers a retry when the first list load fails, and keeps a shown list when a later one does', async () => {
+    answerHome()
+    fake().answerWith(HOME_PATHS.courseList, { body: { code: 500, msg: '服务器错误' } })
+    fake().answerWith(HOME_PATHS.courseList, { fail: 'request:fail timeout' })
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="failed"]').text()).toContain('加载失败')
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(fake().toastTitles()).toEqual([])
+    await page.wrapper.find('[data-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(HOME_PATHS.courseList)).toHaveLength(3)
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
+    fake().answerWith(HOME_PATHS.courseList, { body: { code: 500, msg: '服务器错误' } })
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(false)
   })
 
   it('lists the courses on sale for a signed-in newcomer', async () => {

@@ -67,8 +67,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     /** the record kept by the on-load request (none while signed out) */
     user: null as HomeUser | null,
     list: [] as HomeRow[],
-    /** the list before its first answer, after it, or after a first load that failed (a retry shows) */
-    listState: 'loading' as 'loading' | 'ready' | 'failed',
+    /** no list answer yet ("loading"), one has come ("answered"), or the first one failed ("failed") */
+    listState: 'loading' as 'loading' | 'answered' | 'failed',
     bannerImg: '',
     popImg: '',
     classTeacherOpen: false,
@@ -94,17 +94,12 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     }
   }
 
-  /** a list (or the record it depends on) that did not come: a retry shows until one has come */
-  function listFailed() {
-    if (!disposed && state.listState !== 'ready') state.listState = 'failed'
-  }
-
   /** no network: the request layer toasts and never answers, so the retry shows at once */
   function failWhenOffline(still: () => boolean) {
     platform.network
       .getNetworkType()
       .then((t) => {
-        if (t === 'none' && still()) listFailed()
+        if (t === 'none' && still() && !disposed && state.listState === 'loading') state.listState = 'failed'
       })
       .catch(() => {})
   }
@@ -113,12 +108,19 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   function loadList(studentType: unknown) {
     const load = ++listLoads
     failWhenOffline(() => load === listLoads)
+    // a failed answer keeps what the list shows; before any answer it offers a retry
+    const failed = () => {
+      if (load === listLoads && state.listState === 'loading') state.listState = 'failed'
+    }
+    const answered = (rows: HomeRow[]) => {
+      state.list = rows
+      state.listState = 'answered'
+    }
     if (isStudent(studentType)) {
       void call<UserClass[]>(HOME_PATHS.userClass, { course_type: 0 }).then((b) => {
         if (load !== listLoads) return
-        if (!b || b.code !== 0) return listFailed()
-        state.list = Array.isArray(b.data) ? b.data : []
-        state.listState = 'ready'
+        if (!b || b.code !== 0) return failed()
+        answered(Array.isArray(b.data) ? b.data : [])
       })
       return
     }
@@ -129,10 +131,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       app_bundle_id: appInfo.bundleId,
     }).then((b) => {
       if (load !== listLoads) return
-      if (!b || b.code !== 0) return listFailed()
+      if (!b || b.code !== 0) return failed()
       const d = b.data
-      state.list = Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : []
-      state.listState = 'ready'
+      answered(Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : [])
     })
   }
 
@@ -181,13 +182,25 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     decidePopups(record)
   }
 
+  /** the list again after its first load failed */
+  function retryList() {
+    state.listState = 'loading'
+    if (!storedToken()) return loadList(0)
+    const load = listLoads
+    failWhenOffline(() => load === listLoads)
+    void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
+      if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+      else if (state.listState === 'loading') state.listState = 'failed'
+    })
+  }
+
   function show() {
     if (storedToken()) {
       const load = listLoads
       failWhenOffline(() => load === listLoads)
       void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
         if (b && b.code === 0 && b.data) loadList(b.data.student_type)
-        else if (load === listLoads) listFailed()
+        else if (state.listState === 'loading') state.listState = 'failed'
       })
     } else {
       state.user = null
@@ -240,13 +253,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     studentView,
     load,
     show,
-    /** the retry after a failed first load */
-    retry() {
-      state.listState = 'loading'
-      show()
-    },
     ready,
     loadList,
+    retryList,
     tapCard,
     enterLanding,
     openEntry(route: string) {

@@ -38,6 +38,8 @@ export interface PageSystem {
   startPullDownRefresh(): void
   /** route paths of the live pages, bottom first (the current tab page, then the stack) */
   getCurrentPages(): string[]
+  /** the top page's query from now on, as the address bar shows it (drops what must not stay there) */
+  replacePageQuery(query: PageQuery): void
 }
 
 export type PageLoader = (path: string) => Promise<Component>
@@ -257,6 +259,12 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     stopPullDownRefresh: () => pullDown.stop(),
     startPullDownRefresh: () => pullDown.start(),
     getCurrentPages: () => [...(state.currentTab ? [state.currentTab] : []), ...state.stack].map((e) => e.meta.path),
+    replacePageQuery(query) {
+      const t = top()
+      if (!t) return
+      t.ctx.query = { ...query }
+      changed()
+    },
   }
 
   /** the page frame of the top page plugs its pull-down control in here */

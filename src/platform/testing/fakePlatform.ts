@@ -79,6 +79,7 @@ export function createFakePlatform() {
   let permissionAnswer = 0
   const tabBar = { hidden: false, redDots: new Set<number>() }
   const titles: string[] = []
+  const replacedQueries: Record<string, string>[] = []
   let pullDownStops = 0
   let badge = -1
 
@@ -174,6 +175,7 @@ export function createFakePlatform() {
       stopPullDownRefresh: () => void pullDownStops++,
       startPullDownRefresh: () => {},
       getCurrentPages: () => [],
+      replacePageQuery: (q) => void replacedQueries.push({ ...q }),
     },
     upload: {
       uploadFile(req) {
@@ -333,6 +335,8 @@ export function createFakePlatform() {
     pushState,
     tabBar,
     titles,
+    /** the queries pages put in place of their own (replacePageQuery) */
+    replacedQueries,
     get pullDownStops() {
       return pullDownStops
     },

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await reset()
+})
+
+const feed = (page: Page) => page.locator('.page-frame[data-route="pages/Newdynamic/index"]')
+const body = (page: Page, t: number) => feed(page).locator(`[data-body="${t}"]`)
+const STUDENT = { token: 'dev-token-student' }
+
+async function openFeed(page: Page) {
+  await page.locator('.tab-bar [data-tab="2"]').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/Newdynamic/index')
+}
+
+/** scrolls the page's scroll area down to its end, as a finger would (leaving the end first) */
+async function scrollToEnd(page: Page) {
+  const scroller = feed(page).locator('.page-scroll')
+  await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+}
+
+describe('community feed', () => {
+  it('switches the three tabs, likes a post and loads more by scrolling', async () => {
+    const { page, context } = await openApp(browser, { storage: STUDENT })
+    await openFeed(page)
+    await expect.poll(() => body(page, 0).locator('[data-pinned]').count()).toBe(2)
+    await expect.poll(() => body(page, 0).locator('.post-card').count()).toBe(13)
+    await expect(feed(page).locator('[data-unread]').count()).resolves.toBe(1)
+    await screenshot(page, 'community-feed-recommend')
+
+    await feed(page).locator('[data-feed-tab="1"]').click()
+    await expect.poll(() => body(page, 1).locator('[data-strip] .strip-user').count()).toBe(1 + 10 + 1)
+    await expect.poll(() => body(page, 1).locator('.post-card').count()).toBe(10)
+    await expect(body(page, 1).locator('[data-badge]').first().getAttribute('data-badge')).resolves.toMatch(/official|followed/)
+
+    await feed(page).locator('[data-feed-tab="2"]').click()
+    const cards = body(page, 2).locator('.post-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const like = cards.nth(2).locator('[data-action="like"]')
+    const before = (await like.textContent())?.trim() ?? ''
+    await like.click()
+    await expect.poll(async () => (await like.textContent())?.trim()).toBe(before === '赞' ? '1' : String(Number(before) + 1))
+    await expect.poll(async () => (await requestsTo('/api.app.dynamic/likeDynamic')).length).toBe(1)
+    const [sent] = await requestsTo('/api.app.dynamic/likeDynamic')
+    expect(sent.signatureOk).toBe(true)
+    expect(Number(sent.fields.forumWorkTalkId)).toBe(Number(await cards.nth(2).getAttribute('data-post')))
+
+    await scrollToEnd(page)
+    await expect.poll(() => cards.count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => cards.count()).toBe(30)
+    const pages = (await requestsTo('/api.app.dynamic/dynamicList')).filter((r) => r.fields.is_whole === '1').map((r) => r.fields.page)
+    expect(pages).toEqual(['1', '2', '3'])
+    await screenshot(page, 'community-feed-latest')
+
+    await cards.first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/Newdynamic/commentDetail')
+    await context.close()
+  })
+
+  it('shows a signed-out visitor the feed, with "登录查看更多" on "关注" and the sign-in page for a like', async () => {
+    const { page, context } = await openApp(browser, { device: 'ios' })
+    await openFeed(page)
+    await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
+    await feed(page).locator('[data-feed-tab="1"]').click()
+    await expect(body(page, 1).getByText('登录查看更多').isVisible()).resolves.toBe(true)
+    await feed(page).locator('[data-feed-tab="2"]').click()
+    await body(page, 2).locator('.post-card [data-action="like"]').first().click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/loginView/login')
+    expect(await requestsTo('/api.app.dynamic/likeDynamic')).toHaveLength(0)
+    await context.close()
+  })
+
+  it('shows a failed first load with a retry, and an empty feed', async () => {
+    await control('script', { path: '/api.app.dynamic/getDynamicBanner', answers: [{ body: { code: 500, msg: '服务繁忙' } }] })
+    const { page, context } = await openApp(browser, { storage: STUDENT })
+    await openFeed(page)
+    await body(page, 0).locator('[data-list-state="error"]').waitFor()
+    await body(page, 0).locator('.retry').click()
+    await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
+
+    await control('script', { path: '/api.app.dynamic/dynamicList', answers: [{ body: { code: 0, msg: '', data: { data: [] } } }] })
+    await feed(page).locator('[data-feed-tab="2"]').click()
+    await body(page, 2).locator('[data-list-state="empty"]').waitFor()
+    await expect(body(page, 2).textContent()).resolves.toContain('暂无动态～')
+    await context.close()
+  })
+})

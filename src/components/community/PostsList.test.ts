@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fake } from '@/platform/testing/setup'
+import PostsList from './PostsList.vue'
+import { DYNAMIC } from './communityApi'
+import type { DynamicRecord } from './dynamicRecord'
+
+const ok = (data: unknown = null, msg = 'success') => ({ code: 0, msg, data })
+
+function post(p: Partial<DynamicRecord> = {}): DynamicRecord {
+  return { id: 7, uid: 2001, avatar: '', nickname: '青柠画画', create_time: '2026-12-28 09:00', content: '速写练习', images: [], like_num: 0, comment_num: 0, ...p }
+}
+
+function cards(list: DynamicRecord[], props: { type?: number; userType?: number } = {}) {
+  return mount(PostsList, { props: { list, ...props }, attachTo: document.body })
+}
+
+const lastNav = () => fake().lastNavigation()
+
+describe('post card list', () => {
+  it('sends a signed-out user to the sign-in page from every action but the pictures', async () => {
+    const w = cards([post({ images: ['https://c.test/1.png'] })])
+    for (const sel of ['.more', '[data-action="forward"]', '[data-action="comment"]', '[data-action="like"]', '.post-card']) {
+      fake().navigations.length = 0
+      await w.get(sel).trigger('click')
+      expect(lastNav()?.path, sel).toBe('pages/loginView/login')
+    }
+    fake().navigations.length = 0
+    await w.get('.cell').trigger('click')
+    expect(fake().navigations).toEqual([])
+    expect(fake().outbox.find((o) => o.kind === 'previewImage')?.detail).toEqual({ urls: ['https://c.test/1.png'], current: 'https://c.test/1.png' })
+    expect(fake().requests).toEqual([])
+    w.unmount()
+  })
+
+  it('likes at once and takes the like back, with "赞" at zero', async () => {
+    fake().signIn()
+    fake().answerAlways(DYNAMIC.like, ok())
+    const w = cards([post()])
+    const like = () => w.get('[data-action="like"]')
+    expect(like().text()).toBe('赞')
+    await like().trigger('click')
+    expect(like().text()).toBe('1')
+    await like().trigger('click')
+    expect(like().text()).toBe('赞')
+    expect(fake().requestsTo(DYNAMIC.like).map((r) => r.data)).toEqual([{ forumWorkTalkId: 7 }, { forumWorkTalkId: 7 }])
+    w.unmount()
+  })
+
+  it('opens a post, forwards it, and refuses to forward a forward', async () => {
+    fake().signIn()
+    const w = cards([post({ id: 7 }), post({ id: 8, is_share: 1, share_work_talk_id: 7, share_content: '原帖', share_images: ['https://c.test/s.png'] })])
+    const [own, fwd] = w.findAll('.post-card')
+    await own.trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail', query: { id: '7' } })
+    await own.get('[data-action="forward"]').trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/postingUpdates', query: { types: 'forward', id: '7' } })
+    fake().navigations.length = 0
+    await fwd.get('[data-action="forward"]').trigger('click')
+    expect(fake().toastTitles()).toEqual(['已转发动态不可在次转发！'])
+    expect(fake().navigations).toEqual([])
+    // the forward shows the source in its box; its header opens the source
+    expect(fwd.find('[data-pictures]').exists()).toBe(false)
+    await fwd.get('.share-head').trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail', query: { id: '7' } })
+    w.unmount()
+  })
+
+  it('hides a card on "不感兴趣" before the answer, collects with the menu open until the server agrees, and passes reports on', async () => {
+    fake().signIn()
+    fake().answer(DYNAMIC.collect, { code: 1, msg: '稍后再试' }, ok())
+    fake().answer(DYNAMIC.uninterest, ok())
+    const w = cards([post({ id: 1 }), post({ id: 2 }), post({ id: 3 })])
+    await w.findAll('.more')[0].trigger('click')
+    await w.get('[data-menu="collect"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-menu]').exists()).toBe(true)
+    await w.get('[data-menu="collect"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-menu]').exists()).toBe(false)
+
+    await w.findAll('.more')[1].trigger('click')
+    await w.get('[data-menu="uninterest"]').trigger('click')
+    expect(w.findAll('.post-card').map((c) => c.attributes('data-post'))).toEqual(['1', '3'])
+    await flushPromises()
+    expect(fake().toastTitles()).toContain('将减少相似内容推荐')
+
+    await w.findAll('.more')[1].trigger('click')
+    await w.get('[data-menu="report"]').trigger('click')
+    expect(w.emitted('share')?.[0][0]).toMatchObject({ id: 3 })
+    expect(w.find('[data-menu]').exists()).toBe(false)
+
+    // the layer under an open menu closes it
+    await w.findAll('.more')[0].trigger('click')
+    await w.get('[data-menu-layer]').trigger('click')
+    expect(w.find('[data-menu]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('hands own-post actions to the page, and leaves the menu open on "编辑" of a forward', async () => {
+    fake().signIn()
+    const w = cards([post({ id: 1 }), post({ id: 2, is_share: 1, is_privacy: 1 })], { userType: 1 })
+    await w.findAll('.more')[1].trigger('click')
+    await w.get('[data-menu="edit"]').trigger('click')
+    expect(fake().navigations).toEqual([])
+    expect(w.find('[data-menu]').exists()).toBe(true)
+    await w.get('[data-menu="privacy"]').trigger('click')
+    expect(w.emitted('cancel_collection')?.[0]).toEqual([expect.objectContaining({ id: 2 }), 3, 1])
+    await w.findAll('.more')[0].trigger('click')
+    await w.get('[data-menu="edit"]').trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/postingUpdates', query: { types: 'delet', id: '1' } })
+    w.unmount()
+  })
+
+  it.each([
+    [3, { id: 50, work_talk_id: 9, reply_avatar: 'https://c.test/r.png' }, '9'],
+    [4, { id: 60, images: ['https://c.test/p.png'] }, '60'],
+  ])('on a userType %i card opens the post it stands for', async (userType, row, id) => {
+    fake().signIn()
+    const w = cards([post(row)], { userType })
+    expect(w.find('.bar').exists()).toBe(false)
+    expect(w.find('[data-pictures]').exists()).toBe(false)
+    expect(w.get('.quote-pic').attributes('src')).toBe(userType === 3 ? 'https://c.test/r.png' : 'https://c.test/p.png')
+    await w.get('[data-quote-box]').trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail', query: { id } })
+    w.unmount()
+  })
+
+  it('shows a private post in an own list as such', () => {
+    const w = cards([post({ is_privacy: 1 })], { userType: 4 })
+    expect(w.get('[data-quote-box]').text()).toBe('帖子已被设为私密，暂无法查看')
+    w.unmount()
+  })
+
+  it('shows a video in place of the pictures', async () => {
+    const w = cards([post({ video: 'https://c.test/v.mp4', images: ['https://c.test/1.png'] })])
+    expect(w.find('[data-pictures]').exists()).toBe(false)
+    await w.get('[data-video-start]').trigger('click')
+    expect(w.find('video').attributes('src')).toBe('https://c.test/v.mp4')
+    w.unmount()
+  })
+
+  it.each([
+    ['someone else', {}, true],
+    ['the viewer', { uidtype: true }, false],
+    ['the school', { is_author: 1 }, false],
+    ['an anonymous author', { is_anonymous: 1 }, false],
+  ])('detail card of %s: follow button %s', (_who, row, shown) => {
+    const w = cards([post(row)], { type: 1 })
+    expect(w.find('[data-follow]').exists()).toBe(shown)
+    expect(w.find('.more').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('follows from the detail card on code 0 and shows the server text either way', async () => {
+    fake().signIn()
+    fake().answer(DYNAMIC.care, { code: 1, msg: '操作太频繁' }, ok(null, '关注成功'))
+    const w = cards([post({ uid: 2001 })], { type: 1 })
+    await w.get('[data-follow]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-follow]').text()).toBe('关注')
+    await w.get('[data-follow]').trigger('click')
+    await flushPromises()
+    expect(w.get('[data-follow]').text()).toBe('已关注')
+    expect(fake().toastTitles()).toEqual(['操作太频繁', '关注成功'])
+    expect(fake().lastRequest(DYNAMIC.care).data).toEqual({ being_care_uid: 2001 })
+    // a tap on the detail card asks for the comment input; "展开" only opens the text
+    await w.get('.post-card').trigger('click')
+    expect(w.emitted('articleCommentInputFocus')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('opens a long text with "展开", which in a list also opens the post', async () => {
+    fake().signIn()
+    const w = cards([post({ content: '画'.repeat(100) })])
+    expect(w.get('.post-text').text()).toBe('画'.repeat(61) + '...展开')
+    await w.get('.post-text__more').trigger('click')
+    expect(w.get('.post-text').text()).toBe('画'.repeat(100))
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail' })
+    w.unmount()
+  })
+})

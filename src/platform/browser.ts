@@ -43,8 +43,8 @@ export interface BrowserScript {
   oaidQueue: string[]
   /** the AdServices plugin gives no token */
   adServicesFails: boolean
-  /** the phone's payment providers */
-  paymentProviders: string[]
+  /** the phone's payment providers as the bridge set them (null: the device's own) */
+  paymentProviders: string[] | null
   /** the installer refuses the package */
   installFails: boolean
 }
@@ -127,7 +127,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
     clipboardFails: false,
     oaidQueue: [],
     adServicesFails: false,
-    paymentProviders: ['alipay', 'wxpay'],
+    paymentProviders: null,
     installFails: false,
   }
 
@@ -363,7 +363,9 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
       },
     },
     payments: {
-      getProviders: async () => [...script.paymentProviders],
+      // an iPhone also offers Apple in-app purchase; the bridge may name the providers itself
+      getProviders: async () =>
+        script.paymentProviders ? [...script.paymentProviders] : device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay'],
       async requestPayment(o) {
         script.outbox.push({ kind: 'payment', detail: o })
         await paymentSheet(

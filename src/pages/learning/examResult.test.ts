@@ -118,20 +118,20 @@ describe('paper review', () => {
     expect(w.find('.review-explain-label').element.textContent).toBe(' 题目解析 ')
     await click(w, '.review-explain-img')
     expect(fake().outboxOf('previewImage')).toEqual([{ urls: ['https://cdn.test/e.png'], current: 0 }])
-    expect(w.find('.review-prev').classes()).toContain('off')
+    expect(w.find('.question-prev').classes()).toContain('off')
 
-    await click(w, '.review-next')
+    await click(w, '.question-next')
     expect(marks(w)).toEqual(['grey', 'red', 'grey', 'accent'])
     expect(w.find('.review-correct').element.textContent).toBe(' 答案：D\u00a0')
     expect(w.find('.review-points').element.textContent).toBe(' 得分：0')
-    await click(w, '.review-next')
+    await click(w, '.question-next')
     expect(marks(w)).toEqual(['accent', 'accent', 'red', 'grey'])
-    await click(w, '.review-next')
+    await click(w, '.question-next')
     expect(w.findAll('.review-tile')).toHaveLength(1)
-    expect(w.find('.review-next').classes()).toContain('off')
+    expect(w.find('.question-next').classes()).toContain('off')
     // the card fills the questions answered with something
-    await click(w, '.review-card-button')
-    expect(w.findAll('.review-card-number').map((n) => n.classes().includes('answered'))).toEqual([true, true, true, false])
+    await click(w, '.question-card-button')
+    expect(w.findAll('.question-card-number').map((n) => n.classes().includes('answered'))).toEqual([true, true, true, false])
   })
 
   it.each([
@@ -139,7 +139,7 @@ describe('paper review', () => {
     ['2', ['none', 'none', 'none', 'none'], false],
   ])('is_review %s: picks only, no teacher part', async (isReview, expected, teacher) => {
     const { wrapper: w } = await open(isReview)
-    await click(w, '.review-next')
+    await click(w, '.question-next')
     expect(marks(w)).toEqual(expected)
     expect(w.find('.review-teacher').exists()).toBe(teacher)
   })

@@ -43,15 +43,12 @@ export function useTopicContent() {
   const clock = ref<ExamClock | null>(null)
   const timeUpOpen = ref(false)
   const handInOpen = ref(false)
-  const cardOpen = ref(false)
   const sending = useSending()
   let timer: ReturnType<typeof setInterval> | undefined
 
   const total = computed(() => questions.value.length)
   const shown = computed(() => questions.value[index.value] ?? null)
   const draft = computed(() => drafts[index.value] ?? null)
-  const canPrev = computed(() => index.value > 0)
-  const canNext = computed(() => index.value < total.value - 1)
   const counts = computed(() => answeredCounts(questions.value.map((_, i) => answers[i])))
   const assignId = computed(() => questions.value[0]?.assign_id ?? '')
 
@@ -250,16 +247,11 @@ export function useTopicContent() {
     if (at >= 0) d.pictures.splice(at, 1)
   }
 
-  function preview(urls: string[], current: number) {
-    platform.picker.previewImage({ urls, current })
-  }
-
   // ---- moving
 
   function go(i: number) {
     if (i < 0 || i >= questions.value.length) return
     index.value = i
-    cardOpen.value = false
   }
 
   // ---- handing in
@@ -285,7 +277,7 @@ export function useTopicContent() {
   }
 
   return {
-    questions, answers, drafts, index, state, clock, timeUpOpen, handInOpen, cardOpen, total, shown, draft, canPrev, canNext, counts,
-    busy: sending.busy, reload: load, pick, setText, blurText, room, addPictures, removePicture, preview, go, askHandIn, handIn,
+    questions, answers, drafts, index, state, clock, timeUpOpen, handInOpen, total, shown, draft, counts,
+    busy: sending.busy, reload: load, pick, setText, blurText, room, addPictures, removePicture, go, askHandIn, handIn,
   }
 }

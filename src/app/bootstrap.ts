@@ -16,6 +16,7 @@ import { createBrowserPageSystem } from '@/platform/pages/browserPages'
 import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
 import { loadPage } from './pageLoaders'
+import { pageHooks } from './pageOpening'
 import { ENTRY_ROUTE, appInfo, settings } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
@@ -67,7 +68,7 @@ export async function startApp(): Promise<void> {
   // the demo and the tests: the simulated payment sheet tells the stand-in what it did
   const paymentNotifyUrl = import.meta.env.VITE_TEST_BRIDGE === '1' ? `${settings.mainServer}/pay-simulator/notify` : ''
   const { platform, script } = createBrowserPlatform(deviceFacts(), { paymentNotifyUrl })
-  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE)
+  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE, pageHooks)
   installPlatform({ ...platform, pages: pages.api })
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
   // a token no request can carry would block every request, sign-in included

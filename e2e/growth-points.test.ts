@@ -51,7 +51,7 @@ describe('the points road', () => {
     await expect(frame(page).locator('.sign-button').count()).resolves.toBe(0)
     await expect(frame(page).locator('.week-count').textContent()).resolves.toBe('1/7天')
 
-    // the mall shows the new balance; exchange the sketchbook
+    // the mall shows the new balance; exchange the canvas bag
     await frame(page).locator('.entry-mall').click()
     await expect.poll(() => currentRoute(page)).toBe(MALL)
     const balance = frame(page).locator('.balance-num')
@@ -61,9 +61,9 @@ describe('the points road', () => {
     await frame(page).locator('.goods-card').first().waitFor()
     await settle(page)
     await screenshot(page, 'points-mall-android')
-    await frame(page).locator('.goods-card[data-id="301"]').click()
+    await frame(page).locator('.goods-card[data-id="305"]').click()
     await frame(page).locator('.exchange-button').click()
-    await page.locator('.van-dialog', { hasText: '确定使用300积分兑换此商品吗？' }).locator('.van-dialog__confirm').click()
+    await page.locator('.van-dialog', { hasText: '确定使用260积分兑换此商品吗？' }).locator('.van-dialog__confirm').click()
     await expect.poll(() => currentRoute(page)).toBe(ORDER)
     await frame(page).locator('.add-address').waitFor()
     await settle(page)
@@ -113,7 +113,7 @@ describe('the points road', () => {
     // the back arrow lands on the goods' exchange detail, loaded afresh
     await frame(page).locator('.header-back').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/ExchangeDetil/ExchangeDetil')
-    await expect.poll(() => frame(page).locator('.cash-line').textContent()).toBe('已兑129')
+    await expect.poll(() => frame(page).locator('.cash-line').textContent()).toBe('已兑65')
     expect(await stack(page)).toEqual([GROWUP, MALL, 'pages/ExchangeDetil/ExchangeDetil'])
     await context.close()
   })

@@ -42,8 +42,8 @@ describe('homework', () => {
     await detail.locator('.hand-in-button').click()
     await toast(page, '请上传图片进行提交作业').waitFor()
     await pickNext(page, ['left.png', 'right.png'])
-    await detail.locator('.hand-in-add').click()
-    await expect.poll(() => detail.locator('.hand-in-tile:not(.hand-in-add)').count()).toBe(2)
+    await detail.locator('.picture-grid-add').click()
+    await expect.poll(() => detail.locator('.picture-grid-tile:not(.picture-grid-add)').count()).toBe(2)
     await detail.locator('.hand-in-text').fill('三个角度都画了')
     await screenshot(page, 'homework-hand-in')
 

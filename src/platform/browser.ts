@@ -281,7 +281,8 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
       },
     },
     payments: {
-      getProviders: async () => ['alipay', 'wxpay'],
+      // an iPhone also offers Apple in-app purchase
+      getProviders: async () => (device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay']),
       async requestPayment(o) {
         script.outbox.push({ kind: 'payment', detail: o })
         await paymentSheet(o.provider === 'wxpay' ? '微信支付' : '支付宝', o.provider === 'wxpay' ? `预支付单 ${o.orderInfo.prepayid}` : '订单已生成')

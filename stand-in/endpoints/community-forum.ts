@@ -100,7 +100,8 @@ function seedComments(): Comment[] {
 
 function seedThemes() {
   return {
-    1: [{ id: 11, title: '每周一练' }, { id: 12, title: '角色设计' }, { id: 13, title: '场景概念' }],
+    // 7: the theme a homework hand-in publishes its work under
+    1: [{ id: 11, title: '每周一练' }, { id: 12, title: '角色设计' }, { id: 13, title: '场景概念' }, { id: 7, title: '作业作品' }],
     2: [{ id: 21, title: '学习交流' }, { id: 22, title: '工具讨论' }],
   }
 }
@@ -244,13 +245,12 @@ export default defineModule({
       if (classType !== 1 && classType !== 2) return fail('类型错误')
       const themes = (req.db.forumThemes as Record<string, { id: number; title: string }[]>)[String(classType)] ?? []
       const theme = Number(req.fields.theme_id)
-      // a homework hand-in names a theme of its own
-      if (!themes.some((t) => t.id === theme) && req.fields.title !== '我的作品') return fail('请选择参与类型')
+      if (!themes.some((t) => t.id === theme)) return fail('请选择参与类型')
       const image = httpPictures(req.fields.image)
       if (!image.length) return fail('图片不能为空')
       if (!validPictures(image)) return fail('图片格式不正确')
       const content = String(req.fields.content ?? '')
-      if (content.length > 100) return fail('作品附言最多100字')
+      if (content.length > 1000) return fail('作品附言太长了')
       if (classType === 1 && !String(req.fields.title ?? '').trim()) return fail('请输入作品标题')
       const id = Math.max(800, ...postsOf(req.db).map((p) => p.id)) + 1
       postsOf(req.db).unshift({ id, classType, theme_id: theme, title: String(req.fields.title ?? ''), content, image, uid: u.uid, create_time: now(), read_num: 0 })

@@ -2,8 +2,8 @@
  * Delivery addresses of the points orders and the region tree by ids.
  *
  * Sample data in the db (change it with POST /__control/db):
- * - `deliveryAddresses`: the student 1001 has two (701 the default in Hangzhou, 702 in
- *   Guangzhou); the newcomer 1002 has none.
+ * - `deliveryAddresses`: the student 1001 has two (601 the default in Hangzhou, the one his
+ *   sample orders carry; 602 in Guangzhou); the newcomer 1002 has none.
  * - The region tree is the account module's, with one province without cities ("澳门特别行政区")
  *   added, as the real tree has such nodes.
  */
@@ -88,8 +88,8 @@ export default defineModule({
   seed(db) {
     addressSeq = 800
     db.deliveryAddresses = [
-      { id: 701, uid: 1001, user_name: '林小画', phone: '13800000001', is_default: 1, province_id: 0, city_id: '', district_id: '', province: '浙江省', city: '杭州市', district: '西湖区', detail_address: '文三路100号岚栖大厦8楼' },
-      { id: 702, uid: 1001, user_name: '林妈妈', phone: '13900000002', is_default: 0, province_id: 0, city_id: '', district_id: '', province: '广东省', city: '广州市', district: '天河区', detail_address: '体育西路18号3栋1201' },
+      { id: 601, uid: 1001, user_name: '林小画', phone: '13800000001', is_default: 1, province_id: 0, city_id: '', district_id: '', province: '浙江省', city: '杭州市', district: '西湖区', detail_address: '文三路 90 号 3 幢 502' },
+      { id: 602, uid: 1001, user_name: '林妈妈', phone: '13900000002', is_default: 0, province_id: 0, city_id: '', district_id: '', province: '广东省', city: '广州市', district: '天河区', detail_address: '体育西路18号3栋1201' },
     ] satisfies SampleAddress[]
     // the ids of the sample addresses' regions
     const tree = addressTree()

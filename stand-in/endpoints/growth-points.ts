@@ -13,18 +13,20 @@
  *   give two rewards each).
  * - `growthArticles`: two pinned articles and eight listed ones (two slides); `growthArticleLikes`.
  * - `growthWeekly`: the week's figures per user (the newcomer has zeros).
- * - `growthMedalNum`: medal counters.
+ * - `growthMedalNum`: medal counters that override the medals module's count (none at first).
  * - `mallGoods`: seven goods, one sold out ("樱花书签套装"), two virtual (no shipping).
  * - `mallMarquee`: the marquee texts by `type` (1 exchange tab, 0 draw tab).
  * - `prizeZone`: the lucky-bag entry (activity 31), two treasures and six blind boxes;
  *   `blindBoxStatus`: the boxes' states per user; `treasureOutcomes`: what successive draws of a
  *   treasure give (in turn, per user: goods, nothing, points for treasure 1).
  * - `drawRules`: the rule texts by `active_type`.
- * - `pointsOrders`: the orders. The student's: 8001 shipped (tracking number), 8002 a virtual
- *   exchange, 8003 a draw prize awaiting an address, 8004 no longer valid.
+ * - The points orders are the orders module's (`pointsOrders`, mine-orders.ts): exchanges and
+ *   draws add theirs there, and the detail, the address binding and the placing act on them.
  * - `pointsLedger`: the ledger rows per user, newest first (the student has 26 over half a year).
  */
 import { defineModule, fail, isEnvelope, needUser, ok, picture, type Db, type EndpointRequest, type SeedUser } from '../core'
+import { medalCount } from './growth-medals'
+import { POINTS_ORDER_STATE_TEXT, pointsOrderDetailView, pointsOrdersOf, type SamplePointsOrder } from './mine-orders'
 
 // ---- records
 
@@ -66,28 +68,7 @@ export interface OrderAddress {
   detail_address: string
 }
 
-export interface PointsOrder {
-  id: number
-  uid: number
-  order_no: string
-  goods_id: number
-  /** 1 exchange, 2 draw, 3 no longer valid */
-  list_type: number
-  order_status: { id: number; value: string }
-  is_mail: number
-  order_type: number
-  pay_time: string
-  create_time: string
-  tracking_no: string
-  address: OrderAddress | null
-  goods_image: string
-  goods_title: string
-  num: number
-  label: string
-  order_origin: { category: string; value: string }
-  fee: { title: string; type: string; value: number | string }[]
-  good_amount: string
-}
+export type PointsOrder = SamplePointsOrder
 
 export interface Treasure {
   id: number
@@ -118,7 +99,6 @@ interface GrowthDb {
   treasureOutcomes: Record<string, TreasureOutcome[]>
   treasureDraws: Record<string, number>
   drawRules: Record<string, string>
-  pointsOrders: PointsOrder[]
   pointsLedger: Record<string, LedgerRow[]>
   growthSeq: number
 }
@@ -226,34 +206,6 @@ const TREASURE_RULE = '<p><strong>关于夺宝</strong></p><p>1. 每次夺宝消
 const BLIND_BOX_RULE = '<p><strong>关于盲盒</strong></p><p>1. 每个盲盒每天0点后可开启一次。</p><p>2. 开启后立即显示是否中奖，奖品在“我的订单”中查看。</p>'
 const LUCKY_BAG_RULE = '<p><strong>福袋规则</strong></p><p>1. 每次抽取消耗对应积分，点击任意福袋即可抽取。</p><p>2. 累计抽取达到次数可领取额外积分奖励。</p><p>3. 奖品请在“我的奖品”中查看。</p>'
 
-let orderSeq = 8100
-
-function order(db: Db, p: Partial<PointsOrder> & Pick<PointsOrder, 'id' | 'uid' | 'goods_id' | 'list_type'>, created: number): PointsOrder {
-  const g = gdb(db).mallGoods.find((x) => x.id === p.goods_id)
-  return {
-    order_no: `JF${dateText(new Date(created)).replaceAll('-', '')}${pad(p.id, 6)}`,
-    order_status: { id: 1, value: '待下单' },
-    is_mail: g?.virtual ? 0 : 1,
-    order_type: g?.virtual ? 1 : 2,
-    pay_time: '',
-    create_time: timeText(created),
-    tracking_no: '',
-    address: null,
-    goods_image: g?.good_picture ?? picture('奖品', 'FF9F1A', 400, 400),
-    goods_title: g?.title ?? '',
-    num: 1,
-    label: g?.label ?? '实物',
-    order_origin: p.list_type === 2 ? { category: '积分抽奖', value: '积分夺宝' } : { category: '积分兑换', value: '积分商城' },
-    fee: [
-      { title: '商品价值', type: 'money', value: g?.good_amount ?? '0.00' },
-      { title: '消耗积分', type: 'points', value: g?.exchange_point_num ?? 0 },
-      { title: '运费', type: 'text', value: '包邮' },
-    ],
-    good_amount: g?.good_amount ?? '0.00',
-    ...p,
-  }
-}
-
 function seedLedger(db: Db, uid: number): void {
   const g = gdb(db)
   const now = Date.now()
@@ -307,7 +259,7 @@ function growPage(db: Db, u: SeedUser | null) {
   }
   return {
     points_num: u ? balanceOf(db, u.uid) : 0,
-    medal_num: u ? g.growthMedalNum[uid] ?? 0 : 0,
+    medal_num: u ? g.growthMedalNum[uid] ?? medalCount(db, u.uid) : 0,
     article: { top: g.growthArticles.top.map(strip), list: g.growthArticles.list.map(strip) },
     weekly: g.growthWeekly[uid] ?? [
       { title: '学习时长', avg: 0, my: 0, unit: '分钟' },
@@ -317,20 +269,32 @@ function growPage(db: Db, u: SeedUser | null) {
   }
 }
 
-function newOrder(db: Db, uid: number, goodsId: number, listType: number, extra: Partial<PointsOrder> = {}): PointsOrder {
-  const o = order(db, { id: ++orderSeq, uid, goods_id: goodsId, list_type: listType, ...extra }, Date.now())
-  gdb(db).pointsOrders.unshift(o)
+/** a new order in the orders module's list, with the next free id */
+export function newOrder(db: Db, uid: number, g: { id: number; title: string; image: string; amount: string; points: number; virtual: boolean; label: string }, listType: number, origin = '积分夺宝'): PointsOrder {
+  const orders = pointsOrdersOf(db)
+  const id = orders.reduce((m, o) => Math.max(m, o.id), 8000) + 1
+  const now = Date.now()
+  const o: PointsOrder = {
+    id, uid, list_type: listType,
+    order_no: `PT${dateText(new Date(now)).replaceAll('-', '')}${pad(id, 6)}`,
+    order_status: { id: 1, value: POINTS_ORDER_STATE_TEXT[1] },
+    is_mail: g.virtual ? 0 : 1,
+    order_type: g.virtual ? 1 : 2,
+    pay_time: '', create_time: timeText(now), tracking_no: '', address: null,
+    goods_id: g.id, goods_image: g.image, goods_title: g.title, good_amount: g.amount, num: 1, label: g.label,
+    order_origin: listType === 2 ? { category: '积分抽奖', value: origin } : { category: '积分兑换', value: '积分商城' },
+    fee: [
+      { title: '商品价值', type: 'money', value: g.amount },
+      { title: '消耗积分', type: 'points', value: g.points },
+      { title: '运费', type: 'shipping', value: '包邮' },
+    ],
+  }
+  orders.unshift(o)
   return o
 }
 
 function ownOrder(req: EndpointRequest, u: SeedUser): PointsOrder | null {
-  return gdb(req.db).pointsOrders.find((o) => String(o.id) === req.fields.id && o.uid === u.uid) ?? null
-}
-
-/** the detail shape (the list row's own members left out) */
-function orderDetail(o: PointsOrder) {
-  const { uid: _u, goods_id: _g, list_type: _t, good_amount: _a, ...detail } = o
-  return detail
+  return pointsOrdersOf(req.db).find((o) => String(o.id) === req.fields.id && o.uid === u.uid) ?? null
 }
 
 export default defineModule({
@@ -353,7 +317,8 @@ export default defineModule({
         { title: '观看视频', avg: 8, my: 8, unit: '个' },
       ],
     }
-    g.growthMedalNum = { '1001': 7, '1002': 0 }
+    // empty: the counters follow the medals module
+    g.growthMedalNum = {}
     g.mallGoods = sampleGoods()
     g.mallMarquee = {
       '1': ['学员 林** 兑换了 岚栖定制速写本', '学员 陈** 兑换了 专业针管笔六支装', '学员 王** 兑换了 线上色彩课代金券'],
@@ -374,14 +339,6 @@ export default defineModule({
     }
     g.treasureDraws = {}
     g.drawRules = { '1': LUCKY_BAG_RULE, '2': TREASURE_RULE, '3': BLIND_BOX_RULE }
-    const now = Date.now()
-    g.pointsOrders = [
-      order(db, { id: 8001, uid: 1001, goods_id: 305, list_type: 1, order_status: { id: 3, value: '已发货' }, is_mail: 2, pay_time: timeText(now - 5 * DAY_MS + 600_000), tracking_no: 'SF1234567890123', address: { address_id: 701, user_name: '林小画', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail_address: '文三路100号岚栖大厦8楼' } }, now - 5 * DAY_MS),
-      order(db, { id: 8002, uid: 1001, goods_id: 304, list_type: 1 }, now - 3 * DAY_MS),
-      order(db, { id: 8003, uid: 1001, goods_id: 0, list_type: 2, goods_title: '画材礼包', goods_image: picture('画材礼包', 'B39DDB', 300, 300), label: '奖品', fee: [{ title: '消耗积分', type: 'points', value: 80 }, { title: '运费', type: 'text', value: '包邮' }], good_amount: '68.00', is_mail: 1, order_type: 2 }, now - 1 * DAY_MS),
-      order(db, { id: 8004, uid: 1001, goods_id: 302, list_type: 3, order_status: { id: 5, value: '已失效' } }, now - 40 * DAY_MS),
-    ]
-    orderSeq = 8100
     g.pointsLedger = {}
     seedLedger(db, 1001)
   },
@@ -401,6 +358,33 @@ export default defineModule({
         const reward = (g.growthSignRewards[weekIndex(new Date())] ?? []).reduce((s, n) => s + n, 0)
         changePoints(req.db, u.uid, reward, '每日签到')
         return ok(null, `签到成功，积分+${reward}`)
+      }),
+    )
+
+    r.main('/api.wxmini.article.Article/articleDetail', (req) => {
+      const g = gdb(req.db)
+      const a = [...g.growthArticles.top, ...g.growthArticles.list].find((x) => String(x.id) === req.fields.id)
+      if (!a) return fail('文章不存在')
+      const liked = req.user ? (g.growthArticleLikes[uidOf(req.user)] ?? []).includes(a.id) : false
+      return ok({ detail: { id: a.id, title: a.title, content: a.content, like_num: a.like_num, is_like: liked ? 1 : 0 } })
+    })
+
+    r.main('/api.wxmini.article.Article/articleLike', (req) =>
+      withUser(req, (u) => {
+        const g = gdb(req.db)
+        const a = [...g.growthArticles.top, ...g.growthArticles.list].find((x) => String(x.id) === req.fields.id)
+        if (!a) return fail('文章不存在')
+        const likes = (g.growthArticleLikes[uidOf(u)] ??= [])
+        const has = likes.includes(a.id)
+        const want = req.fields.is_like === '1'
+        if (want && !has) {
+          likes.push(a.id)
+          a.like_num++
+        } else if (!want && has) {
+          likes.splice(likes.indexOf(a.id), 1)
+          a.like_num--
+        }
+        return ok(null, want ? '点赞成功' : '已取消点赞')
       }),
     )
 
@@ -429,34 +413,20 @@ export default defineModule({
         const g = gdb(db).mallGoods.find((x) => String(x.id) === req.fields.goods_id)
         if (!g) return fail('商品不存在')
         if (g.inventory_num <= 0) return fail('该商品已兑完')
-        const mine = gdb(db).pointsOrders.filter((o) => o.uid === u.uid && o.goods_id === g.id && o.list_type === 1).length
+        const mine = pointsOrdersOf(db).filter((o) => o.uid === u.uid && o.goods_id === g.id && o.list_type === 1).length
         if (g.limit > 0 && mine >= g.limit) return fail(`该商品${g.exchange_conditions}，您已兑换过了`)
         if (!changePoints(db, u.uid, -g.exchange_point_num, '兑换商品')) return fail('积分不足')
         g.inventory_num--
         g.cash_count++
-        const o = newOrder(db, u.uid, g.id, 1)
+        const o = newOrder(db, u.uid, { id: g.id, title: g.title, image: g.good_picture, amount: g.good_amount, points: g.exchange_point_num, virtual: g.virtual, label: g.label }, 1)
         return ok({ order: { id: o.id } }, '兑换成功')
-      }),
-    )
-
-    r.main('/api.wxmini.order.PointsOrder/index', (req) =>
-      withUser(req, (u) => {
-        const type = Number(req.fields.type) || 1
-        const size = Math.max(1, Number(req.fields.pageSize) || 10)
-        const page = Math.max(1, Number(req.fields.page) || 1)
-        const mine = gdb(req.db).pointsOrders.filter((o) => o.uid === u.uid && o.list_type === type)
-        const data = mine.slice((page - 1) * size, page * size).map((o) => ({
-          id: o.id, order_status: o.order_status, goods_image: o.goods_image, order_origin: o.order_origin, good_amount: o.good_amount,
-          goods_title: o.goods_title, num: o.num, creat_time: o.create_time, label: o.label,
-        }))
-        return ok({ list: { data, total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / size)) } })
       }),
     )
 
     r.main('/api.wxmini.order.PointsOrder/orderDetail', (req) =>
       withUser(req, (u) => {
         const o = ownOrder(req, u)
-        return o ? ok({ detail: orderDetail(o) }) : fail('订单不存在')
+        return o ? ok({ detail: pointsOrderDetailView(o) }) : fail('订单不存在')
       }),
     )
 
@@ -482,7 +452,6 @@ export default defineModule({
         if (o.order_status.id !== 1 || o.pay_time) return fail('订单已下单')
         if (o.is_mail !== 2 || !o.address) return fail('请添加地址')
         o.pay_time = timeText(Date.now())
-        o.order_status = { id: 1, value: '待发货' }
         return ok(null, '下单成功')
       }),
     )
@@ -514,10 +483,7 @@ export default defineModule({
           changePoints(db, u.uid, out.points, '夺宝奖励')
           return ok({ yes: { id: 9000 + n, goods_type: 2, title: '积分', unit_num: out.points, prize_image: '' } }, '恭喜中奖')
         }
-        newOrder(db, u.uid, 0, 2, {
-          goods_title: out.title, goods_image: out.image, label: '奖品', is_mail: 1, order_type: 2, good_amount: out.amount,
-          fee: [{ title: '商品价值', type: 'money', value: out.amount }, { title: '消耗积分', type: 'points', value: t.consume_points }, { title: '运费', type: 'text', value: '包邮' }],
-        })
+        newOrder(db, u.uid, { id: 0, title: out.title, image: out.image, amount: out.amount, points: t.consume_points, virtual: false, label: '奖品' }, 2)
         return ok({ yes: { id: 9000 + n, goods_type: 1, title: out.title, unit_num: 1, prize_image: out.image } }, '恭喜中奖')
       }),
     )

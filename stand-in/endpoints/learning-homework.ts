@@ -9,7 +9,8 @@
  *   changeable, 2103 being reviewed, 2104 reviewed (four stars, pictures and a video attached),
  *   2105 an unknown review state (3)
  * Members of the db: `homework` (uid -> records, each with `submitted`), `homeworkDots`
- * (uid -> { notSubmit, isSubmit }), `forumWorkTalks` (the posts received).
+ * (uid -> { notSubmit, isSubmit }). A hand-in's forum post goes to the forum's own endpoint
+ * (community-forum.ts), which lists it among the student's works.
  * `{"homework": {"1001": []}}` through /__control/db empties the student's lists.
  */
 import { CONTENT, defineModule, fail, isEnvelope, needUser, ok, type Db, type EndpointRequest, type Envelope } from '../core'
@@ -37,12 +38,6 @@ export interface SampleHomework {
   review_img: string[]
   review_user: string
   review_time: string
-}
-
-export interface ForumWorkTalk {
-  uid: number
-  fields: Record<string, string>
-  received: number
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -153,7 +148,6 @@ export default defineModule({
   seed(db) {
     db.homework = { '1001': studentHomework() }
     db.homeworkDots = { '1001': { notSubmit: 1, isSubmit: 1 } }
-    db.forumWorkTalks = [] as ForumWorkTalk[]
   },
   endpoints(r) {
     r.main('/admin.api.assign_home_work/getMyHomeWork', (req) => {
@@ -197,15 +191,6 @@ export default defineModule({
       h.is_review = 0
       h.is_edit = change ? 0 : 1
       return ok(null, '提交成功')
-    })
-
-    // the community's forum: a work published from a hand-in
-    r.main('/api.wxmini.forum/pubForumWorkTalk', (req) => {
-      const u = userOf(req)
-      if (u.err) return u.err
-      if (!req.fields.image) return fail('请上传作品图片')
-      ;(req.db.forumWorkTalks as ForumWorkTalk[]).push({ uid: u.uid, fields: { ...req.fields }, received: Date.now() })
-      return ok(null, '发布成功')
     })
   },
 })

@@ -1,59 +1,22 @@
 /**
- * The points-mall order as the growth pages read it (the detail shape of orderDetail), its
- * endpoints, and what the order detail page shows for each state.
+ * The points order as the growth pages use it. The record, its states and its requests are the
+ * orders page's (components/mine/pointsOrder.ts); here: what the order detail page shows for
+ * each state, and the bound address on one line.
  */
-export const CREATE_ORDER_URL = '/api.wxmini.order.PointsOrder/createOrder'
-export const ORDER_DETAIL_URL = '/api.wxmini.order.PointsOrder/orderDetail'
-export const BIND_ADDRESS_URL = '/api.wxmini.order.PointsOrder/editOrderAddress'
-export const PLACE_ORDER_URL = '/api.wxmini.order.PointsOrder/toPayOrder'
+import {
+  POINTS_ORDER_URLS, PointsOrderMail, canBindAddress, feeValueText, mailState, placeOrderAction, statusBox,
+  type PointsOrderAddress, type PointsOrderRecord,
+} from '@/components/mine/pointsOrder'
 
-/** `id` of `order_status` */
-export const PointsOrderStatus = { notShipped: 1, shipped: 3, delivered: 4 } as const
+export type { PointsOrderRecord, PointsOrderAddress }
 
-/** `is_mail`: nothing to ship, to ship without address, to ship with a bound address */
-export const MailState = { none: 0, noAddress: 1, bound: 2 } as const
-
-export interface PointsOrderAddress {
-  address_id: number
-  user_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail_address: string
-}
-
-export interface PointsOrderFee {
-  title: string
-  type: string
-  value: number | string
-}
-
-export interface PointsOrderDetail {
-  id: number
-  order_no: string
-  order_status: { id: number; value: string }
-  is_mail: number
-  order_type: number
-  pay_time?: string | null
-  create_time: string
-  tracking_no?: string
-  address?: PointsOrderAddress | null
-  goods_image: string
-  goods_title: string
-  num: number
-  label?: string
-  order_origin?: { category?: string; value?: string }
-  fee?: PointsOrderFee[]
-}
+export const CREATE_ORDER_URL = POINTS_ORDER_URLS.create
+export const ORDER_DETAIL_URL = POINTS_ORDER_URLS.detail
+export const BIND_ADDRESS_URL = POINTS_ORDER_URLS.bindAddress
+export const PLACE_ORDER_URL = POINTS_ORDER_URLS.place
 
 /** a fee line's value: "￥" before money, "积分" after points, the bare value otherwise */
-export function feeText(f: Pick<PointsOrderFee, 'type' | 'value'>): string {
-  const v = f.value === undefined || f.value === null ? '' : String(f.value)
-  if (f.type === 'money') return '￥' + v
-  if (f.type === 'points') return v + '积分'
-  return v
-}
+export const feeText = feeValueText
 
 export interface OrderDetailView {
   /** the shipping box: shipped with tracking number, placed and waiting, or none */
@@ -66,24 +29,22 @@ export interface OrderDetailView {
   canPlace: boolean
 }
 
-const placed = (o: Pick<PointsOrderDetail, 'pay_time'>) => !!o.pay_time
-
-export function orderDetailView(o: Pick<PointsOrderDetail, 'order_status' | 'is_mail' | 'pay_time'>): OrderDetailView {
-  const status = Number(o.order_status?.id)
-  const mail = Number(o.is_mail)
-  if (mail === MailState.none) return { shipping: null, address: null, canChange: false, canPlace: false }
-  const shipped = status === PointsOrderStatus.shipped || status === PointsOrderStatus.delivered
-  const waiting = status === PointsOrderStatus.notShipped
+export function orderDetailView(o: PointsOrderRecord): OrderDetailView {
+  const box = statusBox(o)
+  const mail = mailState(o)
   return {
-    shipping: shipped ? 'shipped' : waiting && placed(o) ? 'placed' : null,
-    address: mail === MailState.noAddress ? 'add' : mail === MailState.bound ? 'bound' : null,
-    canChange: mail === MailState.bound && waiting,
-    canPlace: waiting && (mail === MailState.noAddress || mail === MailState.bound) && !placed(o),
+    shipping: box ? (box.trackingNo !== null ? 'shipped' : 'placed') : null,
+    address: mail === PointsOrderMail.NoAddress ? 'add' : mail === PointsOrderMail.AddressBound ? 'bound' : null,
+    canChange: mail === PointsOrderMail.AddressBound && canBindAddress(o),
+    canPlace: placeOrderAction(o) !== 'none',
   }
 }
 
+/** "下单" with no address bound yet only asks for one */
+export const needsAddress = (o: PointsOrderRecord) => placeOrderAction(o) === 'needAddress'
+
 /** the address on one line, the parts joined without separators */
-export function addressLine(a: Partial<PointsOrderAddress> | null | undefined): string {
+export function addressLine(a: PointsOrderAddress | null | undefined): string {
   if (!a) return ''
   return [a.province, a.city, a.district, a.detail_address].map((s) => (s === undefined || s === null ? '' : String(s))).join('')
 }

@@ -5,7 +5,7 @@
  * the red dots from the answers. A refused or failed answer changes no rows; before a tab's first
  * answer it shows the failure with a retry.
  */
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
 import { storedToken } from '@/app/storedKeys'
@@ -73,5 +73,19 @@ export function useTwoTabList<T>(o: TwoTabListOptions) {
   })
   onBeforeUnmount(() => timers.clearAll())
 
-  return { tab, rows, states, dots, signedOut, select, reload: () => load(tab.value) }
+  /** the rows of the selected tab */
+  const shown = computed(() => rows[tab.value].value)
+  const dotFlags = computed<[number, number]>(() => [dots[0].value, dots[1].value])
+  /**
+   * What stands where the rows end: the empty picture after a really empty answer (and always
+   * when no token was stored), else the spinner or the failure while the tab has no rows.
+   */
+  const status = computed<'loading' | 'failed' | 'empty' | null>(() => {
+    const state = states[tab.value].value
+    if (signedOut.value || (state === 'loaded' && shown.value.length === 0)) return 'empty'
+    if (shown.value.length) return null
+    return state === 'failed' ? 'failed' : 'loading'
+  })
+
+  return { tab, rows, states, dots, dotFlags, signedOut, shown, status, select, reload: () => load(tab.value) }
 }

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
-import { ORDER_DETAIL_URL, PLACE_ORDER_URL, feeText, orderDetailView, type PointsOrderDetail } from '@/components/growth/pointsOrder'
+import { ORDER_DETAIL_URL, PLACE_ORDER_URL, feeText, orderDetailView, type PointsOrderRecord } from '@/components/growth/pointsOrder'
 import PostHome from './PostHome.vue'
 
 const ROUTE = 'pagesPackage/minePackage/PostHome/PostHome'
 const address = { address_id: 701, user_name: '林小画', phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', detail_address: '文三路100号' }
-const order = (p: Partial<PointsOrderDetail> = {}): PointsOrderDetail => ({
+const order = (p: Partial<PointsOrderRecord> = {}): PointsOrderRecord => ({
   id: 8101, order_no: 'JF20261228008101', order_status: { id: 1, value: '待下单' }, is_mail: 1, order_type: 2, pay_time: '',
   create_time: '2026-12-28 10:00:00', tracking_no: '', address: null, goods_image: 'https://c.test/g.png', goods_title: '岚栖定制速写本', num: 1,
   label: '实物', order_origin: { category: '积分兑换', value: '积分商城' },
@@ -15,7 +15,7 @@ const order = (p: Partial<PointsOrderDetail> = {}): PointsOrderDetail => ({
   ...p,
 })
 
-async function open(o: PointsOrderDetail | null, query: Record<string, string> = { id: '8101', distinction: '1', ShopId: '301' }) {
+async function open(o: PointsOrderRecord | null, query: Record<string, string> = { id: '8101', distinction: '1', ShopId: '301' }) {
   fake().answer(ORDER_DETAIL_URL, o ? { code: 0, msg: '', data: { detail: o } } : { code: 1, msg: '订单不存在' })
   return mountPage(PostHome, ROUTE, query)
 }
@@ -32,7 +32,7 @@ describe('what the order detail shows by state', () => {
     [4, 2, '2026-12-28 11:00:00', 'shipped', 'bound', false, false],
     [5, 2, '', null, 'bound', false, false],
   ])('status %s, is_mail %s, pay_time %j', (status, mail, pay, shipping, addr, change, place) => {
-    expect(orderDetailView({ order_status: { id: status, value: '' }, is_mail: mail, pay_time: pay })).toEqual({ shipping, address: addr, canChange: change, canPlace: place })
+    expect(orderDetailView({ id: 1, order_status: { id: status, value: '' }, is_mail: mail, pay_time: pay })).toEqual({ shipping, address: addr, canChange: change, canPlace: place })
   })
 
   it.each([

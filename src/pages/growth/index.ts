@@ -10,4 +10,13 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/minePackage/PostHome/PostHome': () => import('./PostHome.vue'),
   'pages/address/address': () => import('./address.vue'),
   'pages/WriteAddress/WriteAddress': () => import('./WriteAddress.vue'),
+  'pages/medal/medal': () => import('./medal.vue'),
+  'pages/medalD/medalD': () => import('./medalD.vue'),
+  'pages/editMedal/editMedal': () => import('./editMedal.vue'),
+  'pages/newspaper/newspaper': () => import('./newspaper.vue'),
+  'pages/newspaper/paperdeil': () => import('./paperdeil.vue'),
+  'pages/newspaper/abnormal': () => import('./abnormal.vue'),
+  'pages/LuckyBag/LuckyBag': () => import('./LuckyBag.vue'),
+  'pages/articleD/articleD': () => import('./articleD.vue'),
+  'pages/PointsMall/poinFenView': () => import('./poinFenView.vue'),
 }

@@ -12,7 +12,7 @@ import {
   ADDRESS_BOOK_ROUTE, EXCHANGE_DETAIL_ROUTE, ORDERS_MALL_TAB, ORDERS_ROUTE, leaveOrderFlow, openPage,
 } from '@/components/growth/growthNav'
 import {
-  MailState, ORDER_DETAIL_URL, PLACE_ORDER_URL, orderDetailView, type PointsOrderDetail,
+  ORDER_DETAIL_URL, PLACE_ORDER_URL, needsAddress, orderDetailView, type PointsOrderRecord,
 } from '@/components/growth/pointsOrder'
 
 /** `distinction`: opened from the orders page */
@@ -22,7 +22,7 @@ export function usePostHome() {
   const id = ref('')
   const distinction = ref('')
   const shopId = ref('')
-  const order = shallowRef<PointsOrderDetail | null>(null)
+  const order = shallowRef<PointsOrderRecord | null>(null)
   const orderNo = ref('')
   const { phase, track } = useLoadPhase()
   const placing = useSending()
@@ -32,7 +32,7 @@ export function usePostHome() {
   let ticket = 0
   async function load(): Promise<boolean | null> {
     const mine = ++ticket
-    const body = envelope<{ detail?: PointsOrderDetail }>(await myRequest({ url: ORDER_DETAIL_URL, data: { id: id.value } }))
+    const body = envelope<{ detail?: PointsOrderRecord }>(await myRequest({ url: ORDER_DETAIL_URL, data: { id: id.value } }))
     if (mine !== ticket) return null
     if (body.code !== 0 || !body.data?.detail) {
       if (body.code !== 0) toast(body.msg)
@@ -65,7 +65,7 @@ export function usePostHome() {
   async function place(): Promise<void> {
     const o = order.value
     if (!o || !view.value?.canPlace || asking || placing.busy.value) return
-    if (Number(o.is_mail) === MailState.noAddress) return toast('请添加地址')
+    if (needsAddress(o)) return toast('请添加地址')
     asking = true
     let confirmed = false
     try {

@@ -18,3 +18,11 @@ Object.assign(pages, {
   'pagesPackage/indexPackage/study/Assemble': () => import('./Assemble.vue'),
   'pagesPackage/indexPackage/study/TrainDeta': () => import('./TrainDeta.vue'),
 } satisfies Record<string, PageModule>)
+
+// exams
+Object.assign(pages, {
+  'pagesPackage/indexPackage/examination/examination': () => import('./examination.vue'),
+  'pagesPackage/indexPackage/examination/topicContent': () => import('./topicContent.vue'),
+  'pagesPackage/indexPackage/examination/accomplish': () => import('./accomplish.vue'),
+  'pagesPackage/indexPackage/examination/topicSumbit': () => import('./topicSumbit.vue'),
+} satisfies Record<string, PageModule>)

@@ -47,9 +47,9 @@ async function tick(ms = 1000) {
 }
 async function addPictures(w: VueWrapper, paths: string[]) {
   fake().pickNext(paths)
-  await click(w, '.hand-in-add')
+  await click(w, '.picture-grid-add')
 }
-const tiles = (w: VueWrapper) => w.findAll('.hand-in-tile:not(.hand-in-add) img').map((i) => i.attributes('src'))
+const tiles = (w: VueWrapper) => w.findAll('.picture-grid-tile:not(.picture-grid-add) img').map((i) => i.attributes('src'))
 const confirmShown = (w: VueWrapper) => w.findComponent({ name: 'van-popup' }).props('show') === true
 const OK = { code: 0, msg: '提交成功' }
 
@@ -171,10 +171,10 @@ describe('homework hand-in', () => {
     const { wrapper: w } = await open(homework({ content: 'null', content_img: ten }), { id: '2101', is_submit: '1' })
     expect((w.find('.hand-in-text').element as HTMLTextAreaElement).value).toBe('')
     expect(tiles(w)).toEqual(ten)
-    expect(w.find('.hand-in-add').exists()).toBe(false)
+    expect(w.find('.picture-grid-add').exists()).toBe(false)
     // a delete removes the first equal address, without a request
     const before = fake().requests.length
-    await click(w, '.hand-in-delete')
+    await click(w, '.picture-grid-delete')
     expect(tiles(w)).toEqual(ten.slice(1))
     expect(fake().requests).toHaveLength(before)
     await addPictures(w, ['x.png', 'y.png'])
@@ -209,7 +209,7 @@ describe('homework hand-in', () => {
       seen = page.wrapper.find('.permission-notice').exists()
       throw { errMsg: 'chooseImage:fail cancel' }
     }
-    await click(page.wrapper, '.hand-in-add')
+    await click(page.wrapper, '.picture-grid-add')
     expect(seen).toBe(shown)
     expect(page.wrapper.find('.permission-notice').exists()).toBe(false)
   })

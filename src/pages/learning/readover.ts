@@ -101,10 +101,6 @@ export function useReadover() {
     pictures.remove(pictures.pictures.value.indexOf(address))
   }
 
-  function preview(list: string[], index: number) {
-    platform.picker.previewImage({ urls: list, current: index })
-  }
-
   /** the button " 提交作业 " */
   function askHandIn() {
     if (handedIn) return
@@ -141,6 +137,6 @@ export function useReadover() {
 
   return {
     record, state, reload: load, text, synced, confirmOpen, parts, countdownShown, pictures, busy: sending.busy, video,
-    removePicture, preview, askHandIn, confirm, cancel: () => (confirmOpen.value = false),
+    removePicture, askHandIn, confirm, cancel: () => (confirmOpen.value = false),
   }
 }

@@ -20,3 +20,14 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/minePackage/examine/leavdetails': () => import('./leavdetails.vue'),
   'pagesPackage/minePackage/evaluate': () => import('./evaluate.vue'),
 }
+
+// coin recharge, the About page and the letters
+Object.assign(pages, {
+  'pages/Mine/Iphonetopup': () => import('./Iphonetopup.vue'),
+  'pages/Mine/consumerView': () => import('./consumerView.vue'),
+  'pagesPackage/minePackage/Queryupdates/Querupdates': () => import('./Querupdates.vue'),
+  'pagesPackage/minePackage/contract': () => import('./contract.vue'),
+  'pagesPackage/minePackage/promiseView/promiseView': () => import('./promiseView.vue'),
+  'pagesPackage/minePackage/promiseView/TeacherPro': () => import('./TeacherPro.vue'),
+  'pagesPackage/minePackage/promiseView/Mypromise': () => import('./Mypromise.vue'),
+} satisfies Record<string, PageModule>)

@@ -1,7 +1,20 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { currentRoute, launch, openApp, reset, screenshot } from './browser'
-import { routes } from '../src/app/routes'
+
+/** a titled route of the table that no area lists yet (none once every page is built) */
+const unbuilt = (() => {
+  const table = readFileSync('src/app/routes.ts', 'utf8')
+  const built = new Set(
+    readdirSync('src/pages').flatMap((area) => {
+      const index = `src/pages/${area}/index.ts`
+      return existsSync(index) ? [...readFileSync(index, 'utf8').matchAll(/'([^']+)':\s*\(\)\s*=>/g)].map((m) => m[1]) : []
+    }),
+  )
+  for (const m of table.matchAll(/path: '([^']+)', title: '([^']+)'/g)) if (!built.has(m[1])) return { path: m[1], title: m[2] }
+  return null
+})()
 
 let browser: Browser
 beforeAll(async () => {
@@ -64,20 +77,10 @@ describe('app shell', () => {
     await context.close()
   })
 
-  it('a route not built yet shows its placeholder with its title', async () => {
-    const { page, context } = await openApp(browser)
-    await page.locator('.tab-item.selected').waitFor()
-    // the first page of the table that no area has built yet, if one is left
-    let found = false
-    for (const r of routes.filter((x) => x.title && x.tab === undefined && !x.customHeader)) {
-      await page.evaluate((path) => (location.hash = `#/${path}`), r.path)
-      await page.locator('.page-frame:visible .nav-title', { hasText: r.title }).waitFor()
-      if (((await page.locator('.page-frame:visible').textContent()) ?? '').includes('即将上线')) {
-        found = true
-        break
-      }
-    }
-    if (!found) console.log('every page of the table is built: no placeholder left to show')
+  it.skipIf(!unbuilt)('a route not built yet shows its placeholder with its title', async () => {
+    const { page, context } = await openApp(browser, { hash: '/' + unbuilt!.path })
+    await page.locator('.page-frame:visible .nav-title', { hasText: unbuilt!.title }).waitFor()
+    await expect(page.locator('.page-frame:visible').textContent()).resolves.toContain('即将上线')
     await context.close()
   })
 })

@@ -16,6 +16,7 @@ import { createBrowserPageSystem } from '@/platform/pages/browserPages'
 import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
 import { loadPage } from './pageLoaders'
+import { pageHooks } from './pageOpening'
 import { ENTRY_ROUTE, appInfo } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
@@ -65,7 +66,7 @@ function deviceFacts(): Partial<SystemInfo> {
 
 export async function startApp(): Promise<void> {
   const { platform, script } = createBrowserPlatform(deviceFacts())
-  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE)
+  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE, pageHooks)
   installPlatform({ ...platform, pages: pages.api })
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
   // a token no request can carry would block every request, sign-in included

@@ -62,9 +62,9 @@ function entryGraph(): { files: Set<string>; packages: Set<string> } {
 describe('the entry bundle', () => {
   const { files, packages } = entryGraph()
 
-  it('builds in the home page and no other page', () => {
+  it('builds in the home page and no other page (openers\' request modules aside)', () => {
     expect(files.has('src/pages/storefront/index.vue')).toBe(true)
-    const pages = [...files].filter((f) => f.startsWith('src/pages/') && !/\/index\.ts$/.test(f))
+    const pages = [...files].filter((f) => f.startsWith('src/pages/') && !/\/index\.ts$/.test(f) && !/Request\.ts$/.test(f))
     expect(pages.filter((f) => !/^src\/pages\/storefront\/(index\.vue|home\.ts)$/.test(f))).toEqual([])
   })
 

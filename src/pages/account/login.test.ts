@@ -415,7 +415,15 @@ describe('sign-in page: the way on (first match wins)', () => {
       after: {},
     })),
     {
-      name: 'a stored "argumentsId" is not a way back (no page writes it)',
+      name: 'a task record the sign-in started from opens again with its type, and the keys are cleared',
+      query: {},
+      storage: { jobId: 0, argumentsId: 9004, jobType: 1 },
+      result: { return_type: 3 },
+      nav: { kind: 'redirectTo', path: 'pagesPackage/parttimePackage/parttime/myParttimeDetail', query: { id: '9004', type: '1' } },
+      after: { argumentsId: '', jobType: '' },
+    },
+    {
+      name: 'a stored "argumentsId" without a task type is not a way back',
       query: {},
       storage: { argumentsId: 77 },
       result: { return_type: 3 },

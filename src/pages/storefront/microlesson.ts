@@ -4,7 +4,7 @@
  * the coupon offer, the trial video and the tracker's counters.
  */
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
-import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform } from '@/platform'
+import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle, usePageOpening } from '@/platform'
 import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
@@ -18,6 +18,7 @@ import { PurchaseChannel } from '@/components/storefront/payment'
 import type { ProgrammeCoupon } from '@/components/storefront/couponFace'
 import type { VideoFullScreenChange, VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
 import type { ShareItem } from '@/components/storefront/FenPepopup.vue'
+import { COURSE_DETAIL_PATH, requestCourseDetail } from './microlessonRequest'
 
 export const MICROLESSON_ROUTE = 'pagesPackage/indexPackage/Microlesson/Microlesson'
 export const ROUTES = {
@@ -29,7 +30,7 @@ export const ROUTES = {
 } as const
 
 export const API = {
-  detail: '/api.course_fees.programmes/foreCourseDetail',
+  detail: COURSE_DETAIL_PATH,
   shareLink: '/api.course_fees.programmes/createH5Link',
   coupons: '/api.course_fees.programmesCoupon/foreCouponList',
   claim: '/api.course_fees.programmesCoupon/getCoupon',
@@ -144,13 +145,13 @@ export function useMicrolesson() {
 
   // ---- loading
   let loadTicket = 0
+  // the first load takes the request sent as the page was opened
+  const opening = usePageOpening<ReturnType<typeof requestCourseDetail>>()
+  prefetchOnIdle(Object.values(ROUTES))
   async function load(): Promise<void> {
     const mine = ++loadTicket
     try {
-      const res = await myRequest<Programme>({
-        url: API.detail,
-        data: { programmes_id: programmeId.value, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
-      })
+      const res = await (opening.take() ?? requestCourseDetail(programmeId.value))
       if (mine !== loadTicket) return
       const data = envelope<Programme>(res).data
       if (!data || typeof data !== 'object' || Array.isArray(data)) {

@@ -20,4 +20,5 @@ Object.assign(pages, {
 // the personal area: own page, profile editing, settings, messages, follows and fans
 Object.assign(pages, {
   'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
+  'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
 } satisfies Record<string, PageModule>)

@@ -184,6 +184,28 @@ function tapToContent(page) {
   )
 }
 
+/** scrolls a list from top to bottom, 250 px a frame; the tasks over 50 ms meanwhile */
+function scrollThrough(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel)
+        const from = performance.now()
+        const step = () => {
+          el.scrollTop += 250
+          if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
+          else
+            setTimeout(() => {
+              const tasks = window.__longTasks.filter((t) => t.start >= from)
+              resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
+            }, 300)
+        }
+        requestAnimationFrame(step)
+      }),
+    selector,
+  )
+}
+
 async function backHome(page) {
   await page.goBack()
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' })
@@ -260,23 +282,7 @@ try {
     await page.goto(`${base}/`)
     await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/index/index"] .list-scroll [data-card]').length >= n, ROWS, { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const r = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const el = document.querySelector('[data-route="pages/index/index"] .list-scroll')
-          const from = performance.now()
-          const step = () => {
-            el.scrollTop += 250
-            if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
-            else
-              setTimeout(() => {
-                const tasks = window.__longTasks.filter((t) => t.start >= from)
-                resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
-              }, 300)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
+    const r = await scrollThrough(page, '[data-route="pages/index/index"] .list-scroll')
     line(
       `long list, ${ROWS} course cards scrolled top to bottom, 4x CPU`,
       `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})`,
@@ -332,24 +338,7 @@ try {
     // the list draws only the cards near the visible part: it says how many posts it holds
     await page.locator(`${feed} [data-body="2"] .posts-list[data-posts="${POSTS}"]`).waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const r = await page.evaluate(
-      (sel) =>
-        new Promise((resolve) => {
-          const el = document.querySelector(sel)
-          const from = performance.now()
-          const step = () => {
-            el.scrollTop += 250
-            if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
-            else
-              setTimeout(() => {
-                const tasks = window.__longTasks.filter((t) => t.start >= from)
-                resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
-              }, 300)
-          }
-          requestAnimationFrame(step)
-        }),
-      `${feed} .page-scroll`,
-    )
+    const r = await scrollThrough(page, `${feed} .page-scroll`)
     line(
       `long list, ${POSTS} community posts scrolled top to bottom, 4x CPU`,
       `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,

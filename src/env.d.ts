@@ -15,5 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_APPSTORE_ID: string
   readonly VITE_CONTENT_SERVER: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_ICP_LOOKUP_URL: string
   readonly VITE_TEST_BRIDGE: string
+  readonly VITE_LIVE_ROOM_MINI_PROGRAM_ID: string
 }

@@ -9,7 +9,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { IncomingMessage } from 'node:http'
+import type { ServerResponse } from 'node:http'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
 import {
   CONTENT, isEnvelope, type Answer, type Db, type Endpoint, type EndpointRequest, type LoggedRequest,
   type ScriptedAnswer, type ServerName, type StandInModule, type UploadedFile,
@@ -153,8 +154,19 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       if (scripted) {
         if (scripted.delayMs) await sleep(scripted.delayMs)
         if (scripted.drop) {
-          ;(c.env as { incoming: IncomingMessage }).incoming.socket.destroy()
-          return new Response(null)
+          // the answer breaks off after its headers: a browser does not send such a request
+          // again (it would a POST whose kept-alive connection closed before any answer), so the
+          // app sees exactly one transport failure
+          const { outgoing } = c.env as { outgoing: ServerResponse }
+          const origin = headers['origin']
+          outgoing.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': '64',
+            ...(origin ? { 'access-control-allow-origin': origin } : {}),
+          })
+          outgoing.write('{"code":0,"msg":"')
+          setTimeout(() => outgoing.socket?.destroy(), 20)
+          return RESPONSE_ALREADY_SENT
         }
         if (scripted.raw !== undefined) return c.body(scripted.raw, (scripted.status ?? 200) as 200)
         return c.json((scripted.body ?? {}) as object, (scripted.status ?? 200) as 200)
@@ -215,6 +227,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       db[k] = cur && typeof cur === 'object' && !Array.isArray(cur) && v && typeof v === 'object' && !Array.isArray(v) ? { ...cur, ...v } : v
     }
     return c.json({ ok: true })
+  })
+  // the content server's still of a video ("...mp4?x-oss-process=video/snapshot,t_0,f_jpg"): a placeholder picture
+  main.get('/content/*', async (c, next) => {
+    if (!(c.req.query('x-oss-process') ?? '').startsWith('video/snapshot')) return next()
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="100%" height="100%" fill="#2b2f36"/><circle cx="320" cy="180" r="54" fill="#fff" fill-opacity="0.85"/><path d="M302 150 l48 30 l-48 30z" fill="#2b2f36"/></svg>'
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
   })
   main.get('/content/pic/:name', (c) => {
     const label = decodeURIComponent(c.req.param('name')).replace(/\.svg$/, '')

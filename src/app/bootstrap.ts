@@ -5,10 +5,9 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import '@vant/touch-emulator'
-// styles of the Vant function APIs (components bring their own styles)
+// styles of the Vant function APIs (components bring their own styles; dialogs and the picture
+// preview load theirs when first used, see platform/lazyUi.ts)
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
@@ -17,7 +16,8 @@ import { createBrowserPageSystem } from '@/platform/pages/browserPages'
 import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
 import { loadPage } from './pageLoaders'
-import { ENTRY_ROUTE, appInfo } from './config'
+import { pageHooks } from './pageOpening'
+import { ENTRY_ROUTE, appInfo, settings } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
 import { camera, upLoadSign } from '@/request/upload'
@@ -65,8 +65,10 @@ function deviceFacts(): Partial<SystemInfo> {
 }
 
 export async function startApp(): Promise<void> {
-  const { platform, script } = createBrowserPlatform(deviceFacts())
-  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE)
+  // the demo and the tests: the simulated payment sheet tells the stand-in what it did
+  const paymentNotifyUrl = import.meta.env.VITE_TEST_BRIDGE === '1' ? `${settings.mainServer}/pay-simulator/notify` : ''
+  const { platform, script } = createBrowserPlatform(deviceFacts(), { paymentNotifyUrl })
+  const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE, pageHooks)
   installPlatform({ ...platform, pages: pages.api })
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
   // a token no request can carry would block every request, sign-in included
@@ -81,5 +83,10 @@ export async function startApp(): Promise<void> {
   appObject.onLaunch()
   appObject.onShow()
   document.addEventListener('visibilitychange', () => (document.hidden ? appObject.onHide() : appObject.onShow()))
-  await pages.start()
+  try {
+    await pages.start()
+  } finally {
+    // the start screen closes once the first page has rendered
+    document.getElementById('start-screen')?.remove()
+  }
 }

@@ -32,6 +32,11 @@ export const settings = {
   /** the mini program the app hands over to by default */
   miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
   appStoreId: import.meta.env.VITE_APPSTORE_ID ?? '',
+  /** the school's live-room mini program (the training camps' live lessons) */
+  liveRoomMiniProgramId: import.meta.env.VITE_LIVE_ROOM_MINI_PROGRAM_ID ?? '',
+  /** the app's ICP filing number and the national filing lookup site (About page) */
+  icpNumber: import.meta.env.VITE_ICP_NUMBER ?? '',
+  icpLookupUrl: import.meta.env.VITE_ICP_LOOKUP_URL ?? '',
 }
 
 /** network time-outs of requests, uploads and downloads */

@@ -1,5 +1,6 @@
 /** Feedback: toasts, modal dialogs and a loading indicator. */
-import { showToast, closeToast, showDialog, showConfirmDialog, showLoadingToast } from 'vant'
+import { showToast, closeToast, showLoadingToast } from 'vant'
+import { dialogs } from './lazyUi'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -64,6 +65,7 @@ export function createBrowserFeedback(): Feedback {
         confirmButtonColor: o.confirmColor ?? '#34CFA4',
         closeOnPopstate: false,
       }
+      const { showDialog, showConfirmDialog } = await dialogs()
       try {
         if (o.showCancel === false) await showDialog(opts)
         else await showConfirmDialog(opts)

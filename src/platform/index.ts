@@ -61,9 +61,9 @@ export { isHttpUrl } from './outside'
 export { md5Hex } from './md5'
 export {
   onLoad, onShow, onHide, onReady, onUnload, onBackPress, onReachBottom, onPullDownRefresh,
-  onNavigationBarButtonTap, onPageScroll, onResize, usePageContext,
+  onNavigationBarButtonTap, onPageScroll, onResize, usePageContext, usePageOpening, prefetchOnIdle,
 } from './pages/lifecycle'
-export type { PageQuery, PageContext } from './pages/lifecycle'
+export type { PageQuery, PageContext, PageOpener } from './pages/lifecycle'
 export type { StoredValue } from './storage'
 export type { HttpResponse, HttpFailure, NetworkType } from './http'
 export type { SystemInfo, PlatformName } from './device'

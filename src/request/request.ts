@@ -36,7 +36,7 @@ export type RawResponse<T = unknown> = Omit<HttpResponse, 'data'> & { data: ApiR
 
 const never = <T>() => new Promise<T>(() => {})
 
-async function send<T>(server: string, options: RequestOptions): Promise<RawResponse<T>> {
+async function send<T>(server: string, options: RequestOptions, handedToken?: string): Promise<RawResponse<T>> {
   let type: string
   try {
     type = await platform.network.getNetworkType()
@@ -49,8 +49,8 @@ async function send<T>(server: string, options: RequestOptions): Promise<RawResp
   }
   if (options.data === undefined || options.data === null) options.data = {}
   const fields = options.data
-  let token = storedToken()
-  if (token !== '' && !isSendableToken(token)) {
+  let token = handedToken === undefined ? storedToken() : isSendableToken(handedToken) ? handedToken : ''
+  if (handedToken === undefined && token !== '' && !isSendableToken(token)) {
     // no request could carry it: signed out rather than every request failing
     dropUnsendableToken()
     token = ''
@@ -109,4 +109,13 @@ export async function callMain<T = unknown>(url: string, data: Record<string, un
   if (body.code === 0) return (body.data ?? null) as T | null
   if (opts.toastFailure !== false && body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: opts.duration })
   return null
+}
+
+/**
+ * A signed request to the main server under a login token the caller was handed (a page that
+ * the school's mini program opens with its user's token): that token goes in the header of
+ * this one request in place of the stored one. The caller neither stores nor logs it.
+ */
+export function myRequestWithToken<T = unknown>(token: string, options: RequestOptions): Promise<RawResponse<T>> {
+  return send<T>(settings.mainServer, options, token)
 }

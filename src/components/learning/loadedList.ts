@@ -1,6 +1,7 @@
 /**
  * A list that one request fills whole: loading until its first answer, failed when no first answer
- * came, ready after one. A later load that fails keeps the rows shown; a load that a newer one has
+ * came, ready after one. A later load that fails keeps the rows shown, unless it was a fresh load
+ * (other rows than those shown: it starts from the loading state); a load that a newer one has
  * replaced has its answer dropped.
  */
 import { ref, shallowRef } from 'vue'
@@ -15,9 +16,10 @@ export function useLoadedList<T>(fetch: ListFetch<T>) {
   const state = ref<ListState>('loading')
   let ticket = 0
 
-  async function load(): Promise<void> {
+  async function load(opts: { fresh?: boolean } = {}): Promise<void> {
     const mine = ++ticket
-    if (state.value === 'failed') state.value = 'loading'
+    if (opts.fresh) rows.value = []
+    if (opts.fresh || state.value === 'failed') state.value = 'loading'
     let got: T[] | null
     try {
       got = await fetch()

@@ -7,3 +7,21 @@ export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/postingUpdates': () => import('./postingUpdates.vue'),
   'pages/Newdynamic/choice_user': () => import('./choice_user.vue'),
 }
+
+// the older forum
+Object.assign(pages, {
+  'pages/PostDetails/PostDetails': () => import('./PostDetails.vue'),
+  'pages/Topicdetails/Topicdetails': () => import('./Topicdetails.vue'),
+  'pages/PostDetails/review': () => import('./review.vue'),
+  'pages/works/works': () => import('./works.vue'),
+  'pages/Topic/Topic': () => import('./Topic.vue'),
+  'pages/interaction/interaction': () => import('./interaction.vue'),
+  'pages/Mineworks/Mineworks': () => import('./Mineworks.vue'),
+  'pages/Minetopic/Minetopic': () => import('./Minetopic.vue'),
+} satisfies Record<string, PageModule>)
+
+// the personal area: own page, profile editing, settings, messages, follows and fans
+Object.assign(pages, {
+  'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
+  'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
+} satisfies Record<string, PageModule>)

@@ -31,7 +31,7 @@ async function open(body: unknown) {
   fake().answer(MICRO_PATHS.detail, body)
   fake().answerAlways(MICRO_PATHS.learnRecord, { code: 0, msg: '' })
   const p = await mountPage(CoulittleVideo, ROUTE, { programmes_id: '102' })
-  return { ...p, video: p.wrapper.findComponent(PlatformVideo) }
+  return { ...p, video: () => p.wrapper.findComponent(PlatformVideo) }
 }
 const rows = (w: VueWrapper) => w.findAll('.catalogue-row').map((r) => `${r.attributes('data-tone')} ${r.find('.cr-study').text()}`)
 async function playTo(video: VueWrapper, t: number) {
@@ -46,9 +46,9 @@ describe('micro-course player', () => {
   })
 
   it('starts the first video at once and draws the title line and the catalogue', async () => {
-    const { wrapper: w, video } = await open({ code: 0, msg: '', data: programme([v(1), v(2, { status: 1, is_study: 0 }), v(3, { status: 1, is_study: 1 }), v(4, { video_url: 'https://content.test/v1.mp4' })]) })
+    const { wrapper: w, video: player } = await open({ code: 0, msg: '', data: programme([v(1), v(2, { status: 1, is_study: 0 }), v(3, { status: 1, is_study: 1 }), v(4, { video_url: 'https://content.test/v1.mp4' })]) })
     expect(fake().lastRequest(MICRO_PATHS.detail).data).toEqual({ programmes_id: '102' })
-    expect(video.props()).toMatchObject({ src: 'https://content.test/v1.mp4', autoplay: true })
+    expect(player().props()).toMatchObject({ src: 'https://content.test/v1.mp4', autoplay: true })
     expect(w.find('.player-title').text()).toBe('角色设计进阶 正常  已上3课时/共36课时')
     expect(w.find('.lt-tab.selected').text()).toBe('目录')
     // the colour follows `status`, the text `is_study`; two rows with the playing address both play
@@ -59,7 +59,8 @@ describe('micro-course player', () => {
   })
 
   it('records each video that ends with the last position, then loads the next; after the last nothing more', async () => {
-    const { wrapper: w, video } = await open({ code: 0, msg: '', data: programme([v(1), v(2), v(3), v(4)]) })
+    const { wrapper: w, video: player } = await open({ code: 0, msg: '', data: programme([v(1), v(2), v(3), v(4)]) })
+    const video = player()
     await w.findAll('.catalogue-row')[2].trigger('click')
     expect(video.props('src')).toBe('https://content.test/v3.mp4')
     expect(fake().requestsTo(MICRO_PATHS.learnRecord)).toHaveLength(0)
@@ -77,14 +78,14 @@ describe('micro-course player', () => {
   it.each([
     ['a refused answer', { code: 1, msg: '课程不存在' }],
     ['an answer without a record', { code: 0, msg: '', data: null }],
-  ])('after %s it offers a retry and leaves the player empty', async (_, body) => {
+  ])('after %s it offers a retry in place of the player', async (_, body) => {
     const { wrapper: w, video } = await open(body)
     expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
-    expect(video.props('src')).toBe('')
+    expect(video().exists()).toBe(false)
     fake().answer(MICRO_PATHS.detail, { code: 0, msg: '', data: programme([v(7)]) })
     await w.find('.load-retry').trigger('click')
     await flushPromises()
-    expect(video.props('src')).toBe('https://content.test/v7.mp4')
+    expect(video().props('src')).toBe('https://content.test/v7.mp4')
     expect(fake().toasts).toEqual([])
   })
 })

@@ -7,7 +7,8 @@ import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import PlatformVideo from '@/platform/components/PlatformVideo.vue'
 import type { Programme } from '@/components/storefront/programme'
 import Microlesson from './Microlesson.vue'
-import { API, MICROLESSON_ROUTE } from './microlesson'
+import { API, MICROLESSON_ROUTE, ROUTES } from './microlesson'
+import { openers } from './index'
 
 // the tracker is another module's; here it records the report calls the page makes
 const tracking = vi.hoisted(() => ({ calls: [] as [string, unknown[], Record<string, unknown>][], last: null as null | Record<string, unknown> }))
@@ -117,6 +118,26 @@ describe('loading', () => {
     expect(fake().requestsTo(API.detail)).toHaveLength(3)
   })
 
+  it('a centred loading state until the first record; a failed load offers a retry that shows the course', async () => {
+    fake().deferNext(API.detail)
+    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' })
+    w = page.wrapper
+    expect(w.find('[data-state="loading"]').exists()).toBe(true)
+    fake().pending.shift()!.reject('request:fail timeout')
+    await flushPromises()
+    expect(w.find('[data-state="failed"]').text()).toContain('课程加载失败')
+    fake().answer(API.detail, { code: 0, msg: '', data: course() })
+    await w.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.page-state').exists()).toBe(false)
+    expect(w.find('.ms-name').text()).toBe('零基础原画入门')
+    // a later show reloads quietly: no loading state over the course
+    fake().deferNext(API.detail)
+    page.fire('show')
+    await flushPromises()
+    expect(w.find('.page-state').exists()).toBe(false)
+  })
+
   it('keeps only the newest answer when shows overlap', async () => {
     fake().deferNext(API.detail)
     fake().deferNext(API.detail)
@@ -129,6 +150,26 @@ describe('loading', () => {
     older.resolve({ code: 0, msg: '', data: course({ name: '旧' }) })
     await flushPromises()
     expect(page.wrapper.find('.ms-name').text()).toBe('新')
+  })
+
+  it('takes the request its opener sent as the page was opened, then asks again on each later show', async () => {
+    fake().signIn()
+    fake().answer(API.detail, { code: 0, msg: '', data: course({ name: '打开时' }) }, { code: 0, msg: '', data: course({ name: '再次显示' }) })
+    const opening = openers[MICROLESSON_ROUTE]({ id: '101', name: 'n' })
+    await flushPromises()
+    expect(fake().requestsTo(API.detail)).toHaveLength(1)
+    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' }, { opening })
+    expect(fake().requestsTo(API.detail)).toHaveLength(1)
+    expect(page.wrapper.find('.ms-name').text()).toBe('打开时')
+    expect(fake().lastRequest(API.detail).data).toEqual({ programmes_id: '101', app_channel: 'tarvo_xiaomi', app_bundle_id: 'com.corvel.tarvo' })
+    expect(fake().lastRequest(API.detail).header.token).toBeTruthy()
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(fake().requestsTo(API.detail)).toHaveLength(2)
+    expect(page.wrapper.find('.ms-name').text()).toBe('再次显示')
+    // the pages it opens are named for loading their code while idle
+    expect(page.ctx.links).toEqual(expect.arrayContaining(Object.values(ROUTES)))
   })
 })
 

@@ -42,7 +42,13 @@ function answerHome(o: { studentType?: number; classes?: unknown[]; courses?: un
   fake().answerAlways(APP_VERSION_PATH, ok({ app_version_num: 2050 }))
 }
 
-const mount = () => mountPage(IndexPage, ROUTE)
+const mount = async () => {
+  const page = await mountPage(IndexPage, ROUTE)
+  // the update pop-ups' code arrives when one first opens
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return page
+}
 const text = (p: Awaited<ReturnType<typeof mount>>) => p.wrapper.text()
 
 beforeEach(() => {
@@ -105,8 +111,9 @@ describe('home page, signed out', () => {
     answerHome()
     const page = await mount()
     const price = page.wrapper.find('[data-card="course"] [data-price]')
-    expect(price.find('.coin').exists()).toBe(true)
-    expect(price.text()).toBe('币198')
+    // the coin is the detail page's picture, not a text
+    expect(price.find('img.coin').attributes('src')).toMatch(/coin\.svg$/)
+    expect(price.text()).toBe('198')
     expect(text(page)).not.toContain('元')
   })
 
@@ -193,12 +200,84 @@ describe('home page, signed in', () => {
     expect(tracked.calls).toContainEqual(['ponitHomeBanner1', 'https://c.test/banner.png'])
   })
 
+  it('a loading state until the first list answer; the empty state only after an answer that is really empty', async () => {
+    fake().signIn()
+    fake().setStorage({ firstEnter: 1 })
+    answerHome({ studentType: 1 })
+    fake().deferNext(HOME_PATHS.userClass)
+    fake().deferNext(HOME_PATHS.userClass)
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    const lists = fake().pending.filter((p) => p.req.path === HOME_PATHS.userClass)
+    lists[0].resolve(ok([]))
+    lists[1].resolve(ok([]))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state]').exists()).toBe(false)
+    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+  })
+
+  it.each([
+    ['a refused list', () => fake().answerAlways(HOME_PATHS.courseList, { code: 1, msg: '系统繁忙' })],
+    ['no network', () => fake().setNetwork('none')],
+  ])('%s before any answer: a retry in place of the empty state, which loads the list', async (_n, breakIt) => {
+    answerHome()
+    breakIt()
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    fake().setNetwork('wifi')
+    fake().answerAlways(HOME_PATHS.courseList, ok({ data: courses, total: 2, last_page: 1 }))
+    await page.wrapper.get('[data-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
+  })
+
   it('shows the empty state to a student without classes', async () => {
     fake().signIn()
     answerHome({ studentType: 1, classes: [] })
     const page = await mount()
     expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
     expect(page.wrapper.find('.section-title').exists()).toBe(false)
+  })
+
+  it('shows a guest the loading state, never the empty one, until the list has answered', async () => {
+    answerHome()
+    fake().deferNext(HOME_PATHS.courseList)
+    fake().deferNext(HOME_PATHS.courseList)
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(text(page)).not.toContain('你还没有报名课程')
+    const [first, second] = fake().pending.filter((p) => p.req.path === HOME_PATHS.courseList)
+    // the load replaced by the show's load is dropped, whatever it says
+    first.resolve(ok({ data: [], total: 0, last_page: 1 }))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    second.resolve(ok({ data: [], total: 0, last_page: 1 }))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(false)
+    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+  })
+
+  it('offers a retry when the first list load fails, and keeps a shown list when a later one does', async () => {
+    answerHome()
+    fake().answerWith(HOME_PATHS.courseList, { body: { code: 500, msg: '服务器错误' } })
+    fake().answerWith(HOME_PATHS.courseList, { fail: 'request:fail timeout' })
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="failed"]').text()).toContain('加载失败')
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(fake().toastTitles()).toEqual([])
+    await page.wrapper.find('[data-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(HOME_PATHS.courseList)).toHaveLength(3)
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
+    fake().answerWith(HOME_PATHS.courseList, { body: { code: 500, msg: '服务器错误' } })
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(false)
   })
 
   it('lists the courses on sale for a signed-in newcomer', async () => {
@@ -293,13 +372,17 @@ describe('home pop-ups', () => {
     expect(fake().tabBar.hidden).toBe(false)
   })
 
-  it('defers the first-visit decision when the user record fails', async () => {
+  it.each([
+    ['refused', { body: { code: 500, msg: '服务器错误' } }],
+    ['failed in transport', { fail: 'request:fail timeout' }],
+  ])('a user record that is %s greets nobody but marks the visit', async (_n, answer) => {
     fake().signIn()
     answerHome()
-    fake().answerAlways(HOME_PATHS.userInfo, { code: 500, msg: '服务器错误' })
+    fake().answerWith(HOME_PATHS.userInfo, answer)
+    fake().answerWith(HOME_PATHS.userInfo, answer)
     const page = await mount()
     expect(page.wrapper.find('[data-popup="firstVisit"]').exists()).toBe(false)
-    expect(fake().storage.get('firstEnter')).toBe('')
+    expect(fake().storage.get('firstEnter')).toBe(1)
     expect(fake().toastTitles()).toEqual([])
   })
 
@@ -321,15 +404,21 @@ describe('home pop-ups', () => {
     expect(fake().storage.get('codeImg')).toBe('https://c.test/qr.png')
   })
 
-  it('toasts when WeChat is missing', async () => {
+  it.each([
+    ['WeChat is missing', () => fake().setWeChat({ installed: false }), ['请安装微信']],
+    ['the query of the share services fails', () => fake().setWeChat({ servicesFail: true }), []],
+    ['the launch is refused with WeChat there', () => (fake().platform.wechat.launchMiniProgram = () => Promise.reject({ errMsg: 'launch:fail' })), []],
+  ])('toasts only when WeChat is missing: %s', async (_n, breakIt, toasts) => {
     fake().signIn()
     fake().setStorage({ isCourse: 1, codeImg: 'x', firstEnter: 1 })
     answerHome({ studentType: 1 })
-    fake().platform.wechat.launchMiniProgram = () => Promise.reject({ errMsg: 'no weixin' })
+    breakIt()
     const page = await mount()
     await page.wrapper.find('.ct-button').trigger('click')
     await flushPromises()
-    expect(fake().toastTitles()).toEqual(['请安装微信'])
+    expect(fake().toastTitles()).toEqual(toasts)
+    expect(fake().outboxOf('miniProgram')).toEqual([])
+    expect(page.wrapper.find('[data-popup="classTeacher"]').exists()).toBe(true)
   })
 
   it('removes both keys and shows nothing when the QR picture is missing', async () => {

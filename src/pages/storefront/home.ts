@@ -67,6 +67,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     /** the record kept by the on-load request (none while signed out) */
     user: null as HomeUser | null,
     list: [] as HomeRow[],
+    /** no list answer yet ("loading"), one has come ("answered"), or the first one failed ("failed") */
+    listState: 'loading' as 'loading' | 'answered' | 'failed',
     bannerImg: '',
     popImg: '',
     classTeacherOpen: false,
@@ -92,13 +94,33 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     }
   }
 
+  /** no network: the request layer toasts and never answers, so the retry shows at once */
+  function failWhenOffline(still: () => boolean) {
+    platform.network
+      .getNetworkType()
+      .then((t) => {
+        if (t === 'none' && still() && !disposed && state.listState === 'loading') state.listState = 'failed'
+      })
+      .catch(() => {})
+  }
+
   /** the classes of a student, else the courses on sale; only the latest load's answer is kept */
   function loadList(studentType: unknown) {
     const load = ++listLoads
+    failWhenOffline(() => load === listLoads)
+    // a failed answer keeps what the list shows; before any answer it offers a retry
+    const failed = () => {
+      if (load === listLoads && state.listState === 'loading') state.listState = 'failed'
+    }
+    const answered = (rows: HomeRow[]) => {
+      state.list = rows
+      state.listState = 'answered'
+    }
     if (isStudent(studentType)) {
       void call<UserClass[]>(HOME_PATHS.userClass, { course_type: 0 }).then((b) => {
-        if (load !== listLoads || !b || b.code !== 0) return
-        state.list = Array.isArray(b.data) ? b.data : []
+        if (load !== listLoads) return
+        if (!b || b.code !== 0) return failed()
+        answered(Array.isArray(b.data) ? b.data : [])
       })
       return
     }
@@ -108,9 +130,10 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       app_channel: appInfo.channel,
       app_bundle_id: appInfo.bundleId,
     }).then((b) => {
-      if (load !== listLoads || !b || b.code !== 0) return
+      if (load !== listLoads) return
+      if (!b || b.code !== 0) return failed()
       const d = b.data
-      state.list = Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : []
+      answered(Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : [])
     })
   }
 
@@ -126,9 +149,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       platform.pages.showTabBar()
       return
     }
-    // without a user record the first visit is decided on a later load
-    if (!record) return
-    if (!isStudent(record.student_type)) {
+    // without a user record nobody is greeted (it may be a student), but the visit counts
+    if (record && !isStudent(record.student_type)) {
       state.firstVisitOpen = true
       timers.set(() => (state.firstVisitCloseVisible = true), FIRST_VISIT_CLOSE_DELAY_MS)
       platform.pages.hideTabBar()
@@ -148,8 +170,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       return
     }
     const b = await call<HomeUser>(HOME_PATHS.userInfo)
-    if (!b) return
-    const record = b.code === 0 && b.data ? b.data : null
+    // a refused or failed record: the pop-ups are still decided (and the visit counted)
+    if (disposed) return
+    const record = b && b.code === 0 && b.data ? b.data : null
     if (record) {
       state.user = record
       loadList(record.student_type)
@@ -159,10 +182,25 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     decidePopups(record)
   }
 
+  /** the list again after its first load failed */
+  function retryList() {
+    state.listState = 'loading'
+    if (!storedToken()) return loadList(0)
+    const load = listLoads
+    failWhenOffline(() => load === listLoads)
+    void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
+      if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+      else if (state.listState === 'loading') state.listState = 'failed'
+    })
+  }
+
   function show() {
     if (storedToken()) {
+      const load = listLoads
+      failWhenOffline(() => load === listLoads)
       void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
         if (b && b.code === 0 && b.data) loadList(b.data.student_type)
+        else if (state.listState === 'loading') state.listState = 'failed'
       })
     } else {
       state.user = null
@@ -217,6 +255,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     show,
     ready,
     loadList,
+    retryList,
     tapCard,
     enterLanding,
     openEntry(route: string) {

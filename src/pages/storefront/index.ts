@@ -1,6 +1,11 @@
-/** The storefront pages: route path -> page component (tab pages load with the app, the rest lazily). */
+/**
+ * The storefront pages: route path -> page component (the home page loads with the app, every
+ * other page lazily), and the openers that start a page's first request as it is opened.
+ */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
 import IndexPage from './index.vue'
+import { requestCourseDetail } from './microlessonRequest'
 
 export const pages: Record<string, PageModule> = {
   'pages/index/index': () => Promise.resolve(IndexPage),
@@ -12,4 +17,8 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/Microlesson/payTypeView': () => import('./payTypeView.vue'),
   'pagesPackage/indexPackage/courseVideo': () => import('./courseVideo.vue'),
   'pagesPackage/indexPackage/study/courseDetail': () => import('./courseDetail.vue'),
+}
+
+export const openers: Record<string, PageOpener> = {
+  'pagesPackage/indexPackage/Microlesson/Microlesson': (q) => requestCourseDetail(q.id ?? ''),
 }

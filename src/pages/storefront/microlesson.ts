@@ -4,12 +4,13 @@
  * the coupon offer, the trial video and the tracker's counters.
  */
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
-import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform } from '@/platform'
+import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle, usePageOpening } from '@/platform'
 import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
+import { usePageLoad } from '@/components/common/pageLoad'
 import { usePointTracker, type PointTracker } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
@@ -18,6 +19,7 @@ import { PurchaseChannel } from '@/components/storefront/payment'
 import type { ProgrammeCoupon } from '@/components/storefront/couponFace'
 import type { VideoFullScreenChange, VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
 import type { ShareItem } from '@/components/storefront/FenPepopup.vue'
+import { COURSE_DETAIL_PATH, requestCourseDetail } from './microlessonRequest'
 
 export const MICROLESSON_ROUTE = 'pagesPackage/indexPackage/Microlesson/Microlesson'
 export const ROUTES = {
@@ -29,7 +31,7 @@ export const ROUTES = {
 } as const
 
 export const API = {
-  detail: '/api.course_fees.programmes/foreCourseDetail',
+  detail: COURSE_DETAIL_PATH,
   shareLink: '/api.course_fees.programmes/createH5Link',
   coupons: '/api.course_fees.programmesCoupon/foreCouponList',
   claim: '/api.course_fees.programmesCoupon/getCoupon',
@@ -144,26 +146,32 @@ export function useMicrolesson() {
 
   // ---- loading
   let loadTicket = 0
-  async function load(): Promise<void> {
+  // the first load takes the request sent as the page was opened
+  const opening = usePageOpening<ReturnType<typeof requestCourseDetail>>()
+  prefetchOnIdle(Object.values(ROUTES))
+  /** answers whether the page has a record to show (a later answer of a newer load wins) */
+  async function fetchDetail(): Promise<boolean> {
     const mine = ++loadTicket
     try {
-      const res = await myRequest<Programme>({
-        url: API.detail,
-        data: { programmes_id: programmeId.value, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
-      })
-      if (mine !== loadTicket) return
+      const res = await (opening.take() ?? requestCourseDetail(programmeId.value))
+      if (mine !== loadTicket) return programme.value !== null
       const data = envelope<Programme>(res).data
       if (!data || typeof data !== 'object' || Array.isArray(data)) {
         debugLog('Microlesson', 'no course record', res.data)
-        return
+        return false
       }
       programme.value = data
       tracker.article_id = data.id
       unpaidOrderNo.value = data.no_pay_order_sn ?? ''
+      return true
     } catch (e) {
       debugLog('Microlesson', 'detail failed', e)
+      return false
     }
   }
+  /** the first load shows a loading state, a failure a retry; later shows reload quietly */
+  const detailLoad = usePageLoad(fetchDetail)
+  const load = () => detailLoad.run({ quiet: programme.value !== null })
 
   onLoad((q) => {
     ios.value = platform.device.getSystemInfoSync().platform === 'ios'
@@ -385,6 +393,7 @@ export function useMicrolesson() {
     onContentTouchStart, onContentTouchEnd, onScroll, backToTop,
     onBottomButton, shareOpen, shareLink, onShareItem, offer, onUseCoupon,
     videoSrc, fullScreen, openTrial, onFullScreenChange, counters, load,
+    loading: detailLoad.loading, loadFailed: detailLoad.failed, retry: () => void detailLoad.run(),
   }
 }
 

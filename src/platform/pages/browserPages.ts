@@ -2,10 +2,10 @@
  * The page system in the browser: the address bar shows the top page's route and query
  * ("#/pages/a/b?x=1"), a reload relaunches there, and the browser's back button is the system back.
  */
-import { buildUrl, createPageSystem, parseUrl, type PageLoader, type PageSystemCore } from './pageSystem'
+import { buildUrl, createPageSystem, parseUrl, type PageHooks, type PageLoader, type PageSystemCore } from './pageSystem'
 import { findRoute } from '@/app/routes'
 
-export function createBrowserPageSystem(loadPage: PageLoader, entryRoute: string): PageSystemCore & { start(): Promise<void> } {
+export function createBrowserPageSystem(loadPage: PageLoader, entryRoute: string, hooks: PageHooks = {}): PageSystemCore & { start(): Promise<void> } {
   let guard = false
   const canGoBack = () => core.state.stack.length - (core.state.currentTab ? 0 : 1) > 0
 
@@ -19,7 +19,7 @@ export function createBrowserPageSystem(loadPage: PageLoader, entryRoute: string
     } else history.replaceState(history.state, '', hash)
   }
 
-  const core = createPageSystem(loadPage, () => queueMicrotask(sync))
+  const core = createPageSystem(loadPage, () => queueMicrotask(sync), hooks)
 
   window.addEventListener('popstate', (e) => {
     if (!(e.state as { lanqi?: string } | null)?.lanqi) {

@@ -6,6 +6,9 @@ import { inject, ref, type InjectionKey, type Ref } from 'vue'
 
 export type PageQuery = Record<string, string>
 
+/** started the moment a route is opened, before its code loads (usually the page's first request) */
+export type PageOpener = (query: PageQuery) => unknown
+
 export interface BackPressEvent {
   /** "backbutton": the system back (browser back, Android back key, the bar's back arrow) */
   from: 'backbutton' | 'navigateBack'
@@ -37,6 +40,10 @@ export interface PageContext {
   /** raise an event; for backPress the answer is true when a handler took the back over */
   emit<E extends PageEvent>(event: E, arg: PageEventMap[E]): boolean
   on<E extends PageEvent>(event: E, handler: Handler<E>, opts?: { first?: boolean }): void
+  /** what the route's opener answered when the page was opened (see src/platform/README.md) */
+  opening?: unknown
+  /** routes this page opens: their code loads while the browser is idle on this page */
+  links: string[]
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -50,6 +57,7 @@ export function createPageContext(route: string, query: PageQuery = {}, title = 
     route,
     query,
     title: ref(title),
+    links: [],
     emit(event, arg) {
       let taken = false
       for (const h of [...(handlers.get(event) ?? [])]) {
@@ -97,3 +105,31 @@ export const onPullDownRefresh = hook('pullDownRefresh')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 export const onPageScroll = hook('pageScroll')
 export const onResize = hook('resize')
+
+/**
+ * What the route's opener started when this page was opened, before the page's code had even
+ * loaded (usually the page's first request). `take()` hands it over once, then answers undefined,
+ * so later loads send their own request:
+ *
+ *   const opening = usePageOpening<Promise<RawResponse<Programme>>>()
+ *   async function load() { const res = await (opening.take() ?? myRequest(detailRequest(id))) }
+ */
+export function usePageOpening<T>(): { take(): T | undefined } {
+  const ctx = usePageContext()
+  return {
+    take() {
+      const v = ctx.opening as T | undefined
+      ctx.opening = undefined
+      return v
+    },
+  }
+}
+
+/** routes this page can open: their code loads while the browser is idle, so a tap opens them at once */
+export function prefetchOnIdle(routes: readonly string[]): void {
+  const ctx = usePageContext()
+  for (const r of routes) {
+    const path = r.replace(/^\/+/, '').split('?')[0]
+    if (!ctx.links.includes(path)) ctx.links.push(path)
+  }
+}

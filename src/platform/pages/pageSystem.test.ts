@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageSystem, parseUrl, buildUrl } from './pageSystem'
-import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageContext } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageContext, usePageOpening, prefetchOnIdle } from './lifecycle'
 
 /** every page records its events into one shared log as "route:event" */
 function setup(opts: { takeBack?: string } = {}) {
@@ -151,5 +151,59 @@ describe('page system robustness', () => {
     await expect(core.api.navigateTo('/pages/Mine/consumerView')).rejects.toThrow('chunk failed')
     expect(core.top()?.shown).toBe(true)
     expect(err).toHaveBeenCalled()
+  })
+})
+
+describe('opening a page', () => {
+  it('starts the route\'s opener before its code has loaded and hands the answer to the page once', async () => {
+    const log: string[] = []
+    let codeArrives!: () => void
+    const Page = defineComponent({
+      setup() {
+        const opening = usePageOpening<string>()
+        onLoad(() => log.push(`load, took ${opening.take()} then ${opening.take()}`))
+        prefetchOnIdle(['/pagesPackage/indexPackage/Microlesson/payView?x=1', 'pagesPackage/indexPackage/Microlesson/payView', 'pages/spread/agree'])
+        return () => h('div')
+      },
+    })
+    const ready = vi.fn()
+    const core = createPageSystem(
+      async (path) => {
+        log.push(`code of ${path}`)
+        await new Promise<void>((r) => (codeArrives = r))
+        return Page
+      },
+      () => {},
+      { opening: (path, q) => (log.push(`opened ${path} with ${q.id}`), 'the detail answer'), ready },
+    )
+    mount(PageHost, { props: { core } })
+    const nav = core.api.navigateTo('/pages/codeView/codeView?id=7')
+    await flushPromises()
+    expect(log).toEqual(['opened pages/codeView/codeView with 7', 'code of pages/codeView/codeView'])
+    expect(ready).not.toHaveBeenCalled()
+    codeArrives()
+    await nav
+    expect(log.slice(2)).toEqual(['load, took the detail answer then undefined'])
+    expect(ready).toHaveBeenCalledWith('pages/codeView/codeView', ['pagesPackage/indexPackage/Microlesson/payView', 'pages/spread/agree'])
+  })
+
+  it('opens the page all the same when its opener throws or its request is refused', async () => {
+    const Page = defineComponent({ setup: () => () => h('div') })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let refuse = false
+    const core = createPageSystem(async () => Page, () => {}, {
+      opening: () => {
+        if (!refuse) throw new Error('opener failed')
+        return Promise.reject(new Error('request:fail'))
+      },
+    })
+    mount(PageHost, { props: { core } })
+    await core.api.navigateTo('/pages/codeView/codeView')
+    refuse = true
+    // nobody takes the refused request: it must not surface as an unhandled rejection
+    await core.api.navigateTo('/pages/Mine/consumerView')
+    await flushPromises()
+    expect(core.api.getCurrentPages()).toEqual(['pages/codeView/codeView', 'pages/Mine/consumerView'])
+    expect(err).toHaveBeenCalledTimes(1)
   })
 })

@@ -38,9 +38,19 @@ export interface PageSystem {
   startPullDownRefresh(): void
   /** route paths of the live pages, bottom first (the current tab page, then the stack) */
   getCurrentPages(): string[]
+  /** the top page's query from now on, as the address bar shows it (drops what must not stay there) */
+  replacePageQuery(query: PageQuery): void
 }
 
 export type PageLoader = (path: string) => Promise<Component>
+
+/** optional steps around opening a page (see src/platform/README.md, "Opening a page fast") */
+export interface PageHooks {
+  /** runs as a route is opened, before its code loads; the page takes the answer with usePageOpening() */
+  opening?(path: string, query: PageQuery): unknown
+  /** a page has rendered: `links` are the routes it declared with prefetchOnIdle() */
+  ready?(path: string, links: readonly string[]): void
+}
 
 export interface ParsedUrl {
   path: string
@@ -97,7 +107,7 @@ export interface PageSystemState {
   version: number
 }
 
-export function createPageSystem(loadPage: PageLoader, onChange: () => void = () => {}) {
+export function createPageSystem(loadPage: PageLoader, onChange: () => void = () => {}, hooks: PageHooks = {}) {
   const state = shallowReactive<PageSystemState>({
     tabs: new Map(),
     currentTab: null,
@@ -120,10 +130,27 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
   }
 
   async function makeEntry(meta: RouteMeta, query: PageQuery): Promise<PageEntry> {
+    // the page's first request goes out while its code is still on the way
+    const opening = startOpening(meta.path, query)
     const component = markRaw(await loadPage(meta.path))
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
-    return { ctx: createPageContext(meta.path, query, meta.title ?? ''), meta, component, shown: false, mounted, markMounted }
+    const ctx = createPageContext(meta.path, query, meta.title ?? '')
+    ctx.opening = opening
+    return { ctx, meta, component, shown: false, mounted, markMounted }
+  }
+
+  function startOpening(path: string, query: PageQuery): unknown {
+    if (!hooks.opening) return undefined
+    try {
+      const v = hooks.opening(path, { ...query })
+      // a page that never takes it (its code failed, it closed first) leaves no unhandled rejection
+      if (v && typeof (v as Promise<unknown>).then === 'function') (v as Promise<unknown>).then(undefined, () => {})
+      return v
+    } catch (e) {
+      console.error(`page ${path}: opening failed`, e)
+      return undefined
+    }
   }
 
   function hide(e: PageEntry | null) {
@@ -149,6 +176,7 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     show(entry)
     await nextTick()
     entry.ctx.emit('ready', undefined)
+    hooks.ready?.(entry.meta.path, entry.ctx.links)
   }
 
   function resolve(url: string, wantTab: boolean | null): { meta: RouteMeta; query: PageQuery } {
@@ -257,6 +285,12 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
     stopPullDownRefresh: () => pullDown.stop(),
     startPullDownRefresh: () => pullDown.start(),
     getCurrentPages: () => [...(state.currentTab ? [state.currentTab] : []), ...state.stack].map((e) => e.meta.path),
+    replacePageQuery(query) {
+      const t = top()
+      if (!t) return
+      t.ctx.query = { ...query }
+      changed()
+    },
   }
 
   /** the page frame of the top page plugs its pull-down control in here */

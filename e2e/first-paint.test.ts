@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { request } from 'node:http'
+import { baseUrl, control, launch, openApp, reset, screenshot } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await reset()
+})
+
+const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
+const course = { id: 101, name: '零基础原画入门', detail_img: [], course_tags: ['零基础'], course_number: 24, ad_course_prices: '199.00', ios_course_prices: '198' }
+
+/** status and headers of a GET as the browser would send it */
+function head(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${baseUrl()}${path}`, { headers }, (res) => {
+      res.resume()
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('first paint', () => {
+  it('closes the start screen once the home page has rendered; the list shows loading, never the empty state, until it answers', async () => {
+    const slow = { delayMs: 1500, body: { code: 0, msg: '', data: { data: [course], total: 1, last_page: 1 } } }
+    await control('script', { path: COURSE_LIST, answers: [slow, slow] })
+    const { page, context } = await openApp(browser)
+    const home = page.locator('.page-frame[data-route="pages/index/index"]')
+    await home.locator('[data-state="loading"]').waitFor()
+    expect(await page.locator('#start-screen').count()).toBe(0)
+    expect(await home.locator('.empty').count()).toBe(0)
+    await screenshot(page, 'home-list-loading')
+    await home.locator('[data-card="course"]').waitFor()
+    expect(await home.locator('[data-state="loading"]').count()).toBe(0)
+    expect(await home.locator('.empty').count()).toBe(0)
+    await context.close()
+  })
+
+  it('offers a retry when the list fails before it ever showed', async () => {
+    const refused = { body: { code: 500, msg: '服务器繁忙' } }
+    await control('script', { path: COURSE_LIST, answers: [refused, refused] })
+    const { page, context } = await openApp(browser, { device: 'ios' })
+    const home = page.locator('.page-frame[data-route="pages/index/index"]')
+    await home.locator('[data-state="failed"]').waitFor()
+    await screenshot(page, 'home-list-failed-ios')
+    await home.locator('[data-state="failed"] button').click()
+    await expect.poll(() => home.locator('[data-card="course"]').count()).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it('is delivered compressed, hashed files cached for good and the page itself revalidated', async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text()
+    const assets = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(assets.length).toBeGreaterThanOrEqual(2)
+    for (const a of assets) {
+      const gz = await head(a, { 'accept-encoding': 'gzip' })
+      expect(gz.headers['content-encoding'], a).toBe('gzip')
+      expect(gz.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect((await head(a, { 'accept-encoding': 'gzip, deflate, br' })).headers['content-encoding']).toBe('br')
+    }
+    expect((await head('/')).headers['cache-control']).toBe('no-cache')
+    // the icon font is a file of its own, not inlined into the entry's CSS
+    const css = await (await fetch(`${baseUrl()}${assets.find((a) => a.endsWith('.css'))}`)).text()
+    expect(css).not.toMatch(/data:font/)
+    expect(html).toMatch(/rel="preload" as="font"[^>]+href="\/assets\/vant-icon-[^"]+\.woff2"/)
+  })
+})

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await reset()
+})
+
+const frame = (page: Page) => page.locator('.page-frame:visible')
+const tile = (page: Page, coins: string) => frame(page).locator('.tile', { has: page.locator('.tile-coins', { hasText: new RegExp(`^${coins}$`) }) })
+
+async function confirmPayment(page: Page) {
+  const sheet = page.locator('.simulated-payment')
+  await sheet.waitFor()
+  await sheet.locator('.van-dialog__confirm').click()
+}
+
+describe('coin recharge and the promise letter (iOS)', () => {
+  it('recharges as a guest, signs in and sees the coins on the account', async () => {
+    const { page, context } = await openApp(browser, { hash: '/pages/Mine/Iphonetopup', device: 'ios' })
+    await frame(page).locator('.tile').first().waitFor()
+    await tile(page, '30').click()
+    await frame(page).locator('.pay').click()
+    await frame(page).locator('.choice', { hasText: '游客身份购买' }).click()
+    await confirmPayment(page)
+    await expect.poll(() => frame(page).locator('.balance').textContent(), { timeout: 10_000 }).toBe('30')
+    const order = (await requestsTo('/api.course_fees.userRecharge/recharge'))[0]
+    expect(order.fields).toMatchObject({ top_amount: '30' })
+    expect(order.fields.idfa).toMatch(/^".+"$/)
+    await screenshot(page, 'recharge-guest-ios')
+
+    await frame(page).locator('.pay').click()
+    await frame(page).locator('.choice', { hasText: '登录账号购买（推荐）' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/loginView/login')
+    await frame(page).locator('.mode-tab').nth(1).click()
+    await frame(page).locator('.phone-field input').fill('13800000001')
+    await frame(page).locator('.password-field input').fill('abc12345')
+    await frame(page).locator('.consent-check .van-checkbox__icon').click()
+    await frame(page).locator('.sign-in').click()
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe('pages/Mine/Iphonetopup')
+    // the account's 888 coins and the 30 bought as a guest, bound at sign-in
+    await expect.poll(() => frame(page).locator('.balance').textContent(), { timeout: 10_000 }).toBe('918.00')
+    await screenshot(page, 'recharge-account-ios')
+    await context.close()
+  })
+
+  it('signs the own promise letter', async () => {
+    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/promiseView/promiseView?Pupil=0&teacher=1', device: 'ios', storage: { token: 'dev-token-student' } })
+    await frame(page).locator('.student .dot').waitFor()
+    await frame(page).locator('.open.student').click()
+    await expect.poll(() => currentRoute(page)).toBe('pagesPackage/minePackage/promiseView/Mypromise')
+    const letter = frame(page).locator('.letter')
+    await letter.waitFor()
+    await letter.click()
+    const pad = page.locator('.signature-pad:visible')
+    await pad.waitFor()
+    // the pop-up slides in: draw once it stands still
+    let box = (await pad.boundingBox())!
+    await expect
+      .poll(async () => {
+        const now = (await pad.boundingBox())!
+        const still = now.y === box.y
+        box = now
+        return still
+      })
+      .toBe(true)
+    await page.mouse.move(box.x + 30, box.y + 40)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30)
+    await page.mouse.up()
+    await screenshot(page, 'promise-pad-ios')
+    await page.locator('.sign-head .save:visible').click()
+    await screenshot(page, 'promise-saved-ios')
+    await page.locator('.van-toast', { hasText: '上传成功' }).waitFor()
+    await expect.poll(async () => (await requestsTo('/admin.api.guarantee/signGuarantee')).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => letter.getAttribute('src')).toContain(encodeURIComponent('已签名'))
+    await frame(page).locator('.sign').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await frame(page).locator('.sign').waitFor({ state: 'detached' })
+    const affirmed = await requestsTo('/admin.api.guarantee/affirmSignGuarantee')
+    expect(affirmed).toHaveLength(1)
+    expect(affirmed[0].signatureOk).toBe(true)
+    await screenshot(page, 'promise-signed-ios')
+    await context.close()
+  })
+})

@@ -1,0 +1,79 @@
+/**
+ * Opening a page fast (see src/platform/README.md): an area may list beside its pages an opener
+ * per route (`export const openers` in its index.ts), which the page system starts the moment the
+ * route is opened, before the page's code has loaded. While the browser is idle on a page, the
+ * code of the routes that page declared with prefetchOnIdle() loads, and on a tab page the other
+ * tab pages' code too, so that a tap opens them without waiting for the network.
+ */
+import type { PageOpener } from '@/platform'
+import type { PageHooks } from '@/platform/pages/pageSystem'
+import * as account from '@/pages/account'
+import * as storefront from '@/pages/storefront'
+import * as learning from '@/pages/learning'
+import * as parttime from '@/pages/parttime'
+import * as mine from '@/pages/mine'
+import * as community from '@/pages/community'
+import * as growth from '@/pages/growth'
+import { findRoute } from './routes'
+import { tabBarItems } from './tabBar'
+import type { PageModule } from './pageLoaders'
+
+interface Area {
+  pages?: Record<string, PageModule>
+  openers?: Record<string, PageOpener>
+}
+
+type WhenIdle = (fn: () => void) => void
+
+/** one route's code at a time, each when the browser is idle; the latest page's routes go first */
+export function createIdlePrefetch(loaders: Record<string, PageModule>, whenIdle: WhenIdle) {
+  const done = new Set<string>()
+  let queue: string[] = []
+  let waiting = false
+
+  function pump() {
+    if (!queue.length) return
+    waiting = true
+    whenIdle(() => {
+      // the route is picked when the browser is idle, so a page opened meanwhile comes first
+      const next = queue.shift()
+      if (!next) return void (waiting = false)
+      done.add(next)
+      loaders[next]()
+        // a failed fetch (offline) may try again from a later page
+        .catch(() => done.delete(next))
+        .finally(() => {
+          waiting = false
+          pump()
+        })
+    })
+  }
+
+  return {
+    prefetch(routes: readonly string[]) {
+      const fresh = routes.filter((r, i) => loaders[r] && !done.has(r) && routes.indexOf(r) === i)
+      queue = [...fresh, ...queue.filter((r) => !fresh.includes(r))]
+      if (!waiting) pump()
+    },
+  }
+}
+
+const areas = [account, storefront, learning, parttime, mine, community, growth] as unknown as Area[]
+const loaders: Record<string, PageModule> = Object.assign({}, ...areas.map((a) => a.pages ?? {}))
+const openers: Record<string, PageOpener> = Object.assign({}, ...areas.map((a) => a.openers ?? {}))
+
+const whenIdle: WhenIdle = (fn) => {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 4000 })
+  else setTimeout(fn, 300)
+}
+
+const idle = createIdlePrefetch(loaders, whenIdle)
+
+export const pageHooks: PageHooks = {
+  opening: (path, query) => openers[path]?.(query),
+  ready(path, links) {
+    const tabs = findRoute(path)?.tab !== undefined ? tabBarItems.map((t) => t.pagePath).filter((p) => p !== path) : []
+    idle.prefetch([...links, ...tabs])
+  },
+}

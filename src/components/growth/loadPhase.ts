@@ -1,0 +1,46 @@
+/**
+ * The first-load state of a growth page: loading until its first good answer, failed (with a
+ * way to retry) when that first load fails, ready afterwards. Once ready, a failed reload leaves
+ * the page as it was. Without network the request layer toasts and never answers: the page then
+ * counts the load as failed at once, so the retry stays in reach.
+ */
+import { ref } from 'vue'
+import { platform } from '@/platform'
+
+export type LoadPhase = 'loading' | 'ready' | 'failed'
+
+export function useLoadPhase() {
+  const phase = ref<LoadPhase>('loading')
+
+  /**
+   * runs a load that answers true when it got what the page shows, false when it failed and
+   * null when a newer load replaced it (that one decides)
+   */
+  async function track(load: () => Promise<boolean | null>): Promise<void> {
+    if (phase.value === 'failed') phase.value = 'loading'
+    // the load starts at once, so that requests leave in the order the page asks them
+    const running = load()
+    let offline = false
+    try {
+      offline = (await platform.network.getNetworkType()) === 'none'
+    } catch {
+      offline = true
+    }
+    if (offline) {
+      if (phase.value !== 'ready') phase.value = 'failed'
+      running.catch(() => {})
+      return
+    }
+    let good: boolean | null = false
+    try {
+      good = await running
+    } catch {
+      good = false
+    }
+    if (good === null) return
+    if (good) phase.value = 'ready'
+    else if (phase.value !== 'ready') phase.value = 'failed'
+  }
+
+  return { phase, track }
+}

@@ -1,0 +1,57 @@
+/**
+ * How the personal centre's pages ask the main server, and the load state a page shows until
+ * its first answer.
+ */
+import { platform } from '@/platform'
+import { myRequest, envelope, type ApiResponse } from '@/request/request'
+import { debugLog } from '@/app/log'
+
+/**
+ * One request to the main server: its envelope (a body that is none is already a failure with
+ * the request layer's fixed text), or null when no answer will come: the transport failed, or
+ * there is no network (the request layer toasts "请检查网络"), so the page can offer a retry.
+ */
+export async function ask<T = unknown>(url: string, data: Record<string, unknown> = {}, source = 'components/mine/mineRequest'): Promise<ApiResponse<T> | null> {
+  let offline = false
+  try {
+    offline = (await platform.network.getNetworkType()) === 'none'
+  } catch {
+    offline = false
+  }
+  const sent = myRequest<T>({ url, data })
+  if (offline) {
+    void sent.catch(() => {})
+    return null
+  }
+  try {
+    return envelope<T>(await sent)
+  } catch (e) {
+    debugLog(source, url, 'transport failed', (e as { errMsg?: string })?.errMsg ?? e)
+    return null
+  }
+}
+
+/**
+ * What a page or a list shows besides its rows: "loading" until the first answer, "failed"
+ * when that answer was a failure (a retry is offered), "ready" once something is shown.
+ */
+export type LoadState = 'loading' | 'failed' | 'ready'
+
+/**
+ * Tickets for loads that replace each other (tab switches, reloads): an answer is used only
+ * while its load is still the latest.
+ */
+export function createLoadTickets() {
+  let latest = 0
+  return {
+    /** a new load: the answers of every load before it are dropped from now on */
+    next(): () => boolean {
+      const mine = ++latest
+      return () => mine === latest
+    },
+    /** drops every load in flight (the page left, a timer stopped) */
+    dropAll(): void {
+      latest++
+    },
+  }
+}

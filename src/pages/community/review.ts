@@ -1,0 +1,42 @@
+/** The forum comment page: a first-level comment with text and up to nine pictures. */
+import { ref } from 'vue'
+import { platform, onLoad } from '@/platform'
+import { useSending } from '@/components/account/sending'
+import { ForumApi, forumCall } from '@/components/community/forum'
+import { EMPTY_REPLY } from '@/components/community/forumDetail'
+import { useForumPictures } from '@/components/community/forumPictures'
+import { PICTURES_PENDING, useForumText } from '@/components/community/forumText'
+
+export const REVIEW_PICTURE_DELAY_MS = 1000
+
+export function useReview() {
+  const id = ref('')
+  const { text, counter, onInput } = useForumText()
+  const pictures = useForumPictures(REVIEW_PICTURE_DELAY_MS)
+  const sending = useSending()
+  let sent = false
+
+  onLoad((q) => {
+    id.value = q.id ?? ''
+  })
+
+  function publish(): Promise<void> {
+    if (sent) return Promise.resolve()
+    if (text.value === '') {
+      platform.feedback.showToast({ title: EMPTY_REPLY, icon: 'none' })
+      return Promise.resolve()
+    }
+    if (!pictures.settled.value) {
+      platform.feedback.showToast({ title: PICTURES_PENDING, icon: 'none' })
+      return Promise.resolve()
+    }
+    return sending.run(async () => {
+      const body = await forumCall(ForumApi.reply, { forumWorkTalkId: id.value, content: text.value, image: pictures.held.value.join(',') })
+      if (body.code !== 0) return
+      sent = true
+      await platform.pages.navigateBack(1).catch(() => {})
+    })
+  }
+
+  return { text, counter, onInput, pictures, busy: sending.busy, publish }
+}

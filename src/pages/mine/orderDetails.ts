@@ -1,0 +1,91 @@
+/**
+ * The order detail pages: a micro-course order's rows, a stage order's rows, and the loading of
+ * each (once, on load). Neither answer's `code` decides: an answer without a record leaves the
+ * labels without values; the page then offers to load again.
+ */
+import { ref } from 'vue'
+import { onLoad, onUnload } from '@/platform'
+import { ORDER_DETAIL_URL, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
+import { payChannelText } from '@/components/storefront/payment'
+import { ask, type LoadState } from '@/components/mine/mineRequest'
+import type { DetailRow } from '@/components/mine/detailCard'
+import type { StageOrder } from './order'
+
+export const STAGE_INFO_URL = '/api.wxmini.stage_order_pay.user_stage_order/Info'
+export const PAY_DETAIL_ROUTE = 'pagesPackage/minePackage/order/PayDeT'
+
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** the rows of a micro-course order; without an order the labels and signs stay */
+export function microOrderRows(o: ProgrammeOrder | null): DetailRow[] {
+  return [
+    { label: '名称:', value: text(o?.name) },
+    { label: '订单编号:', value: text(o?.order_no) },
+    { label: '课程金额:', value: '￥' + text(o?.total_amount) },
+    { label: '折扣券:', value: '-¥' + text(o?.offer_amount) },
+    { label: '已支付:', value: text(o?.paid_amount), red: true },
+    { label: '下单时间:', value: text(o?.create_time) },
+    { label: '支付时间:', value: text(o?.buy_time) },
+    { label: '支付渠道:', value: o ? payChannelText(o.pay_channel) : '' },
+  ]
+}
+
+/** the first card of a stage order; the coupon row opens the coupon pop-up */
+export function stageOrderRows(o: StageOrder | null, openCoupons: () => void): DetailRow[] {
+  const actual = '¥' + text(o?.order_actual_pay)
+  return [
+    { label: '名称:', value: text(o?.order_name) },
+    { label: '总价格:', value: '¥' + text(o?.total_amount) },
+    { label: '折扣券:', value: '请选择 >', grey: true, name: 'coupon', tap: openCoupons },
+    { label: '实付金额:', value: actual },
+    // the answer carries no separate paid and outstanding amounts: both show the actual amount
+    { label: '已付款:', value: actual },
+    { label: '待付款:', value: actual },
+    { label: '生成时间:', value: text(o?.create_time) },
+    { label: '最后还款时间:', value: text(o?.payment_due_date) },
+  ]
+}
+
+/** the payment detail's fixed rows: they carry no data of any order */
+export const PAYMENT_DETAIL_ROWS: readonly DetailRow[] = [
+  { label: '名称:', value: '原画全程班（第二阶段）' },
+  { label: '订单编号:', value: '1008611' },
+  { label: '订单状态:', value: '已完成' },
+  { label: '已支付:', value: '¥300.00' },
+  { label: '待支付:', value: '¥200.00' },
+  { label: '下单时间:', value: '2023-3-16 20：00：00' },
+  { label: '支付时间:', value: '2023-3-16 20：00：00' },
+  { label: '支付渠道:', value: '微信支付' },
+]
+
+/** loads one record on page load by a query key; `record` stays null until an answer holds one */
+export function useDetailRecord<T extends object>(url: string, queryKey: string, field: string, source: string) {
+  const record = ref<T | null>(null)
+  const state = ref<LoadState>('loading')
+  let key = ''
+  let left = false
+
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    const res = await ask<T>(url, { [field]: key }, source)
+    if (left) return
+    const d = res?.data
+    if (d && typeof d === 'object' && !Array.isArray(d)) {
+      record.value = d
+      state.value = 'ready'
+    } else state.value = 'failed'
+  }
+
+  onLoad((q) => {
+    key = q[queryKey] ?? ''
+    void load()
+  })
+  onUnload(() => {
+    left = true
+  })
+
+  return { record, state, load }
+}
+
+export { ORDER_DETAIL_URL }

@@ -3,6 +3,9 @@ import type { PageModule } from '@/app/pageLoaders'
 
 export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/index': () => import('./index.vue'),
+  'pages/Newdynamic/commentDetail': () => import('./commentDetail.vue'),
+  'pages/Newdynamic/postingUpdates': () => import('./postingUpdates.vue'),
+  'pages/Newdynamic/choice_user': () => import('./choice_user.vue'),
 }
 
 // the older forum

@@ -16,3 +16,9 @@ Object.assign(pages, {
   'pages/Mineworks/Mineworks': () => import('./Mineworks.vue'),
   'pages/Minetopic/Minetopic': () => import('./Minetopic.vue'),
 } satisfies Record<string, PageModule>)
+
+// the personal area: own page, profile editing, settings, messages, follows and fans
+Object.assign(pages, {
+  'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
+  'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
+} satisfies Record<string, PageModule>)

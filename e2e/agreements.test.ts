@@ -80,7 +80,7 @@ describe('agreements and the web page', () => {
     await context.close()
 
     const bad = await openApp(browser, { hash: `/pages/webView/webView?url=${encodeURIComponent(JSON.stringify('javascript:window.__pwned=3'))}` })
-    await bad.page.locator('.page-frame:visible .web-view').waitFor()
+    await bad.page.locator('.page-frame:visible .web-view-missing', { hasText: '该页面地址无效，无法打开' }).waitFor()
     await expect(bad.page.locator('iframe').count()).resolves.toBe(0)
     expect(await pwned(bad.page)).toBeUndefined()
     await bad.context.close()

@@ -1,6 +1,20 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { currentRoute, launch, openApp, reset, screenshot } from './browser'
+
+/** a titled route of the table that no area lists yet (none once every page is built) */
+const unbuilt = (() => {
+  const table = readFileSync('src/app/routes.ts', 'utf8')
+  const built = new Set(
+    readdirSync('src/pages').flatMap((area) => {
+      const index = `src/pages/${area}/index.ts`
+      return existsSync(index) ? [...readFileSync(index, 'utf8').matchAll(/'([^']+)':\s*\(\)\s*=>/g)].map((m) => m[1]) : []
+    }),
+  )
+  for (const m of table.matchAll(/path: '([^']+)', title: '([^']+)'/g)) if (!built.has(m[1])) return { path: m[1], title: m[2] }
+  return null
+})()
 
 let browser: Browser
 beforeAll(async () => {
@@ -63,9 +77,9 @@ describe('app shell', () => {
     await context.close()
   })
 
-  it('a route not built yet shows its placeholder with its title', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/promiseView/TeacherPro' })
-    await page.locator('.page-frame:visible .nav-title', { hasText: '为师承诺保证书' }).waitFor()
+  it.skipIf(!unbuilt)('a route not built yet shows its placeholder with its title', async () => {
+    const { page, context } = await openApp(browser, { hash: '/' + unbuilt!.path })
+    await page.locator('.page-frame:visible .nav-title', { hasText: unbuilt!.title }).waitFor()
     await expect(page.locator('.page-frame:visible').textContent()).resolves.toContain('即将上线')
     await context.close()
   })

@@ -9,7 +9,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { IncomingMessage } from 'node:http'
+import type { ServerResponse } from 'node:http'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
 import {
   CONTENT, isEnvelope, type Answer, type Db, type Endpoint, type EndpointRequest, type LoggedRequest,
   type ScriptedAnswer, type ServerName, type StandInModule, type UploadedFile,
@@ -153,8 +154,19 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       if (scripted) {
         if (scripted.delayMs) await sleep(scripted.delayMs)
         if (scripted.drop) {
-          ;(c.env as { incoming: IncomingMessage }).incoming.socket.destroy()
-          return new Response(null)
+          // the answer breaks off after its headers: a browser does not send such a request
+          // again (it would a POST whose kept-alive connection closed before any answer), so the
+          // app sees exactly one transport failure
+          const { outgoing } = c.env as { outgoing: ServerResponse }
+          const origin = headers['origin']
+          outgoing.writeHead(200, {
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': '64',
+            ...(origin ? { 'access-control-allow-origin': origin } : {}),
+          })
+          outgoing.write('{"code":0,"msg":"')
+          setTimeout(() => outgoing.socket?.destroy(), 20)
+          return RESPONSE_ALREADY_SENT
         }
         if (scripted.raw !== undefined) return c.body(scripted.raw, (scripted.status ?? 200) as 200)
         return c.json((scripted.body ?? {}) as object, (scripted.status ?? 200) as 200)

@@ -17,7 +17,7 @@ import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
 import { loadPage } from './pageLoaders'
 import { pageHooks } from './pageOpening'
-import { ENTRY_ROUTE, appInfo } from './config'
+import { ENTRY_ROUTE, appInfo, settings } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
 import { camera, upLoadSign } from '@/request/upload'
@@ -65,7 +65,9 @@ function deviceFacts(): Partial<SystemInfo> {
 }
 
 export async function startApp(): Promise<void> {
-  const { platform, script } = createBrowserPlatform(deviceFacts())
+  // the demo and the tests: the simulated payment sheet tells the stand-in what it did
+  const paymentNotifyUrl = import.meta.env.VITE_TEST_BRIDGE === '1' ? `${settings.mainServer}/pay-simulator/notify` : ''
+  const { platform, script } = createBrowserPlatform(deviceFacts(), { paymentNotifyUrl })
   const pages = createBrowserPageSystem(loadPage, ENTRY_ROUTE, pageHooks)
   installPlatform({ ...platform, pages: pages.api })
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)

@@ -13,8 +13,8 @@
  * firstEnter      number 1             home -> home (logout)
  * student_type    number 1             task hall -> nobody (logout)
  * jobId           number (0 = none)    job views -> sign-in (reset to 0 by sign-in)
- * jobType         number or ""         job views -> sign-in (reset to "" by sign-in)
- * argumentsId     text or number       nobody -> sign-in
+ * jobType         number or ""         job views, task record page -> sign-in (reset to "" by sign-in)
+ * argumentsId     text or number       task record page (signed out) -> sign-in (removed by sign-in after use)
  * price           number               recharge (guest) -> recharge (sign-in after binding)
  * phone           text                 "我的" tab -> complaint
  * fisterOne       number 1             home (install reported) -> home

@@ -35,11 +35,51 @@ export interface BrowserScript {
   /** download behaviour: "normal", or "fail" */
   download: 'normal' | 'fail'
   badge: () => number
+  /** WeChat on the phone, a failing share, a failing query of the share services */
+  wechat: { installed: boolean; shareFails: boolean; servicesFail: boolean }
+  /** the clipboard refuses writes */
+  clipboardFails: boolean
+  /** the next answers of the OAID plugin, one per read; empty: the sample value */
+  oaidQueue: string[]
+  /** the AdServices plugin gives no token */
+  adServicesFails: boolean
+  /** the phone's payment providers as the bridge set them (null: the device's own) */
+  paymentProviders: string[] | null
+  /** the installer refuses the package */
+  installFails: boolean
 }
 
 /** the value of a `token` query field, masked: a hand-off toast never shows the login token */
 export function maskToken(text: string): string {
   return text.replace(/([?&#]token=)[^&#\s]*/gi, (_m, head: string) => `${head}***`)
+}
+
+/**
+ * Landscape asked for: a phone turns the screen; a browser column cannot, so the full-screen video
+ * is turned instead (html.platform-landscape, see PlatformVideo.vue) until the device itself turns
+ * or portrait is asked for again.
+ */
+function turnColumn(o: 'portrait' | 'landscape' | 'default') {
+  const root = document.documentElement
+  const orientation = (screen as Screen & { orientation?: ScreenOrientation & { lock?: (o: string) => Promise<void> } }).orientation
+  if (o !== 'landscape') {
+    root.classList.remove('platform-landscape')
+    try {
+      orientation?.unlock?.()
+    } catch {
+      /* nothing was locked */
+    }
+    return
+  }
+  if (window.innerWidth < window.innerHeight) root.classList.add('platform-landscape')
+  const lock = orientation?.lock?.('landscape-primary')
+  // the device turned for real: no need to turn the picture as well
+  lock?.then(
+    () => {
+      if (window.innerWidth >= window.innerHeight) root.classList.remove('platform-landscape')
+    },
+    () => {},
+  )
 }
 
 function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: string) {
@@ -60,7 +100,15 @@ function initialNotification(): { iosStatus?: number; androidCode?: number } {
   return out
 }
 
-export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platform: Omit<Platform, 'pages'>; script: BrowserScript } {
+export interface BrowserPlatformOptions {
+  /**
+   * where the simulated payment sheet posts its answer, as a payment provider notifies the
+   * merchant's server (the demo and the tests: the stand-in's notice; none: nobody is told)
+   */
+  paymentNotifyUrl?: string
+}
+
+export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options: BrowserPlatformOptions = {}): { platform: Omit<Platform, 'pages'>; script: BrowserScript } {
   const network = createBrowserNetwork()
   const files = createLocalFiles()
   const device = createBrowserDevice(deviceFacts)
@@ -75,6 +123,12 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     outbox: [],
     download: 'normal',
     badge: () => device.badge,
+    wechat: { installed: true, shareFails: false, servicesFail: false },
+    clipboardFails: false,
+    oaidQueue: [],
+    adServicesFails: false,
+    paymentProviders: null,
+    installFails: false,
   }
 
   const push: PushSdk = {
@@ -117,7 +171,17 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     })
   }
 
-  async function paymentSheet(title: string, detail: string): Promise<void> {
+  /** the provider's notice of the sheet's answer; awaited, so the server knows before the app asks */
+  async function notifyPayment(payment: Record<string, unknown>, outcome: 'success' | 'cancel' | 'fail'): Promise<void> {
+    if (!options.paymentNotifyUrl) return
+    try {
+      await fetch(options.paymentNotifyUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...payment, outcome }) })
+    } catch {
+      /* a provider that cannot reach the server: the order simply stays unpaid */
+    }
+  }
+
+  async function paymentSheet(title: string, detail: string, payment?: Record<string, unknown>): Promise<void> {
     const scripted = script.paymentQueue.shift()
     const answer =
       scripted ??
@@ -132,6 +196,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
         () => 'success' as const,
         () => 'cancel' as const,
       ))
+    if (payment) await notifyPayment(payment, answer)
     if (answer === 'cancel') throw fail('requestPayment:fail cancel')
     if (answer === 'fail') throw fail('requestPayment:fail')
   }
@@ -236,10 +301,15 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     },
     permissions: { checkAndroidPermission: async () => script.permission },
     push,
-    oaid: { getOAID: () => (device.getSystemInfoSync().platform === 'android' ? 'b7f3c2d1-5e6a-4f80-9c1b-2a3d4e5f6a7b' : '') },
+    oaid: {
+      getOAID: () => {
+        if (script.oaidQueue.length) return script.oaidQueue.length > 1 ? (script.oaidQueue.shift() as string) : script.oaidQueue[0]
+        return device.getSystemInfoSync().platform === 'android' ? 'b7f3c2d1-5e6a-4f80-9c1b-2a3d4e5f6a7b' : ''
+      },
+    },
     adServices: {
       async getAttributionToken() {
-        if (device.getSystemInfoSync().platform !== 'ios') throw fail('not supported')
+        if (device.getSystemInfoSync().platform !== 'ios' || script.adServicesFails) throw fail('not supported')
         return 'eyJ0b2tlbiI6ImJyb3dzZXItc2ltdWxhdGVkIn0='
       },
     },
@@ -249,6 +319,10 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
     },
     appUpdate: {
       async installPackage(path) {
+        if (script.installFails) {
+          script.outbox.push({ kind: 'installFailed', detail: path })
+          throw fail('install:fail')
+        }
         sayOutside(script, 'install', path, '将安装新版本')
       },
       quit: () => sayOutside(script, 'quit', null, '应用将退出'),
@@ -261,6 +335,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
         window.open(url, '_blank', 'noopener')
       },
       async setClipboardData(text) {
+        if (script.clipboardFails) throw fail('setClipboardData:fail')
         script.outbox.push({ kind: 'clipboard', detail: text })
         try {
           await navigator.clipboard.writeText(text)
@@ -270,22 +345,34 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
       },
     },
     wechat: {
+      async getServices() {
+        if (script.wechat.servicesFail) throw fail('getProvider:fail')
+        return script.wechat.installed ? ['weixin', 'qq', 'sinaweibo'] : ['qq', 'sinaweibo']
+      },
       async share(o) {
+        if (!script.wechat.installed || script.wechat.shareFails) throw fail('share:fail')
         sayOutside(script, 'wechatShare', o, o.scene === 'WXSceneTimeline' ? '将分享到微信朋友圈' : '将分享给微信好友')
       },
       async launchMiniProgram(o) {
+        if (!script.wechat.installed) throw fail('launchMiniProgram:fail not installed')
         sayOutside(script, 'miniProgram', o, `将打开微信小程序：${o.path}`)
       },
       async openCustomerServiceChat(o) {
+        if (!script.wechat.installed) throw fail('openCustomerServiceChat:fail not installed')
         sayOutside(script, 'wechatWork', o, '将打开企业微信客服')
       },
     },
     payments: {
-      // an iPhone also offers Apple in-app purchase
-      getProviders: async () => (device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay']),
+      // an iPhone also offers Apple in-app purchase; the bridge may name the providers itself
+      getProviders: async () =>
+        script.paymentProviders ? [...script.paymentProviders] : device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay'],
       async requestPayment(o) {
         script.outbox.push({ kind: 'payment', detail: o })
-        await paymentSheet(o.provider === 'wxpay' ? '微信支付' : '支付宝', o.provider === 'wxpay' ? `预支付单 ${o.orderInfo.prepayid}` : '订单已生成')
+        await paymentSheet(
+          o.provider === 'wxpay' ? '微信支付' : '支付宝',
+          o.provider === 'wxpay' ? `预支付单 ${o.orderInfo.prepayid}` : '订单已生成',
+          o.provider === 'wxpay' ? { provider: 'wxpay', prepayid: o.orderInfo.prepayid } : { provider: 'alipay', orderInfo: o.orderInfo },
+        )
       },
     },
     iap: {
@@ -315,7 +402,10 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>): { platf
           },
         }
       },
-      lockOrientation: (o) => script.outbox.push({ kind: 'orientation', detail: o }),
+      lockOrientation(o) {
+        script.outbox.push({ kind: 'orientation', detail: o })
+        turnColumn(o)
+      },
       onKeyboardHeightChange(listener) {
         const vv = window.visualViewport
         if (!vv) return () => {}

@@ -1,7 +1,8 @@
 /**
  * The test bridge of non-production builds: `window.__platform` lets a browser test drive the
  * browser stand-ins (network type, push events, videos, picker files, payment, permission and
- * download answers) and read what would have left the app.
+ * download answers, WeChat, clipboard, the OAID and AdServices plugins, the installer) and read
+ * what would have left the app. src/platform/README.md lists every switch.
  */
 import type { BrowserScript } from './browser'
 import { findVideo } from './videoLookup'
@@ -13,9 +14,17 @@ export interface TestBridge {
   push: { connect(flag: boolean): void; notify(type?: string): void; setPermission(o: { iosStatus?: number; androidCode?: number }): void }
   video: { timeUpdate(id: string, currentTime: number, duration?: number): void; end(id: string): void; play(id: string): void; pause(id: string): void }
   picker: { next(files: { name: string; type?: string; base64?: string; text?: string }[] | 'cancel'): void }
-  payment: { next(answer: 'success' | 'cancel' | 'fail'): void }
   permission: { set(answer: number): void }
   download: { set(mode: 'normal' | 'fail'): void }
+  /** WeChat missing from the phone, a failing share, a failing query of the share services */
+  wechat: { set(o: { installed?: boolean; shareFails?: boolean; servicesFail?: boolean }): void }
+  clipboard: { set(mode: 'normal' | 'fail'): void }
+  /** the next answers of the OAID plugin, one per read; the last stays (e.g. '', 'oaid-1': empty at first, ready on the second read) */
+  oaid: { next(...values: string[]): void }
+  adServices: { set(mode: 'normal' | 'fail'): void }
+  /** the phone's payment providers (e.g. ['alipay'] for a phone without WeChat Pay) */
+  payment: { next(answer: 'success' | 'cancel' | 'fail'): void; providers(list: string[]): void }
+  install: { set(mode: 'normal' | 'fail'): void }
   outbox(): { kind: string; detail: unknown }[]
   badge(): number
   currentPages(): string[]
@@ -62,9 +71,17 @@ export function installTestBridge(script: BrowserScript, pages: PageSystemCore, 
           )
       },
     },
-    payment: { next: (a) => void script.paymentQueue.push(a) },
+    payment: {
+      next: (a) => void script.paymentQueue.push(a),
+      providers: (list) => void (script.paymentProviders = [...list]),
+    },
     permission: { set: (a) => void (script.permission = a) },
     download: { set: (m) => void (script.download = m) },
+    wechat: { set: (o) => void Object.assign(script.wechat, o) },
+    clipboard: { set: (m) => void (script.clipboardFails = m === 'fail') },
+    oaid: { next: (...values) => void script.oaidQueue.push(...values) },
+    adServices: { set: (m) => void (script.adServicesFails = m === 'fail') },
+    install: { set: (m) => void (script.installFails = m === 'fail') },
     outbox: () => JSON.parse(JSON.stringify(script.outbox)),
     badge: () => script.badge(),
     currentPages: () => pages.api.getCurrentPages(),

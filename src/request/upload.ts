@@ -158,6 +158,11 @@ export interface PictureListOptions<T> {
   avatarNotice?: boolean
   /** pictures the page already holds */
   initial?: T[]
+  /**
+   * a test of the picked files before any uploads (their paths and names): a text refuses the
+   * whole pick and is shown (2000 ms, no icon)
+   */
+  check?: (files: { path: string; name: string }[]) => string | null
 }
 
 /**
@@ -196,14 +201,22 @@ export function usePictureList<T = string>(opts: PictureListOptions<T>) {
       const count = room.value
       if (count <= 0) return
       let paths: string[]
+      let names: string[]
       try {
-        paths = (await platform.picker.chooseImage({ count, ...PICKER_SETTINGS })).tempFilePaths.slice(0, count)
+        const picked = await platform.picker.chooseImage({ count, ...PICKER_SETTINGS })
+        paths = picked.tempFilePaths.slice(0, count)
+        names = paths.map((p, i) => picked.tempFiles?.[i]?.name || p)
       } catch (e) {
         if (!isCancel(e)) debugLog(SOURCE, 'picker failed', e)
         return
       } finally {
         // the picker has closed: the page is in front again
         noticeVisible.value = false
+      }
+      const refusal = opts.check?.(paths.map((path, i) => ({ path, name: names[i] })))
+      if (refusal) {
+        platform.feedback.showToast({ title: refusal, icon: 'none', duration: 2000 })
+        return
       }
       for (const p of paths) void uploadInto(p)
     } finally {

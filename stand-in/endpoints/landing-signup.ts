@@ -11,14 +11,15 @@
  * - `landingAppliedUids`: users who signed up before; their sign-ups are refused with
  *   "您已报名，请勿重复报名". The student 1001 is one of them, the newcomer 1002 is not.
  * - `landingRefusal`: when not empty, every sign-up is refused with this text (e.g. "报名已截止").
- * - `landingPayOutcome`: what the phone's payment sheet did, as this server learns it. The server
- *   cannot see WeChat Pay or Alipay on the phone; by default ("paid") an order counts as paid
- *   when its lead is asked for. `{"landingPayOutcome": "unpaid"}` answers "getPayThread" with
- *   "订单未支付" (code 1) and keeps the order open.
+ * - `landingPayOutcome`: how a paid sign-up's payment ends. By default ("sheet") as the phone's
+ *   payment sheet said (its answer reaches payment-sheet.ts): after "确认支付" the order is paid
+ *   when its lead is asked for; otherwise "getPayThread" answers "订单未支付" (code 1) and the
+ *   order stays open. `{"landingPayOutcome": "paid"}` counts every order as paid, `"unpaid"` none.
  * - `landingLeads`: the sign-ups received (free and paid), `landingOrders`: the paid sign-ups.
  * Any answer can also be scripted: POST /__control/script with `"server": "second"`.
  */
 import { defineModule, fail, isEnvelope, needUser, ok, type Db, type EndpointRequest, type Envelope, type SeedUser } from '../core'
+import { payNotice } from './payment-sheet'
 
 export interface LandingLeadRecord {
   uid: number
@@ -93,7 +94,7 @@ export default defineModule({
     db.landingLead = sampleLead()
     db.landingAppliedUids = [1001]
     db.landingRefusal = ''
-    db.landingPayOutcome = 'paid'
+    db.landingPayOutcome = 'sheet'
     db.landingLeads = [] as LandingLeadRecord[]
     db.landingOrders = [] as LandingOrder[]
   },
@@ -142,7 +143,9 @@ export default defineModule({
       const order = (req.db.landingOrders as LandingOrder[]).find((o) => o.order_sn === req.fields.order_sn)
       if (!order || order.uid !== u.uid) return fail('订单不存在')
       if (order.status !== 'paid') {
-        if (req.db.landingPayOutcome === 'unpaid') return fail('订单未支付')
+        const outcome = req.db.landingPayOutcome ?? 'sheet'
+        const paid = outcome === 'paid' || (outcome === 'sheet' && (payNotice(req.db, order.order_sn) === 'success' || payNotice(req.db, `wx${order.order_sn}`) === 'success'))
+        if (!paid) return fail('订单未支付')
         order.status = 'paid'
         record(req.db, u, order.fields, true, order.order_sn)
       }

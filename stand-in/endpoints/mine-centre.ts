@@ -1,11 +1,8 @@
 /**
- * The "我的" tab's own answers: the states of the two promise letters, the head teacher of a
- * user, and the user's course coupons by state.
+ * The "我的" tab's own answers: the head teacher of a user and the user's course coupons by
+ * state. The states of the two promise letters come from the letters' module (recharge-letters.ts).
  *
  * Sample data in the db (change it with POST /__control/db):
- * - `letterStates`: per user id `{ teacher, student }`, 0 for a letter not signed yet. The
- *   student 1001 has not signed the teacher's letter; the newcomer 1002 has signed both. A user
- *   without an entry has signed both.
  * - `classTeachers`: per user id `{ is_classTeacher, code_img }`. The student 1001 has a head
  *   teacher with a QR picture; the newcomer 1002 has none (not enrolled); 1003 has a head teacher
  *   who has not put up a QR picture yet (answered with a message).
@@ -13,11 +10,6 @@
  */
 import { CONTENT, defineModule, isEnvelope, needUser, ok } from '../core'
 import { couponView, couponsOf } from './storefront-order'
-
-export interface LetterStates {
-  teacher: number
-  student: number
-}
 
 export interface ClassTeacherRecord {
   is_classTeacher: number
@@ -32,7 +24,6 @@ const COUPON_FILTER: Record<string, 'unused' | 'used' | 'expired'> = { '1': 'unu
 
 export default defineModule({
   seed(db) {
-    db.letterStates = { 1001: { teacher: 0, student: 1 }, 1002: { teacher: 1, student: 1 } } as Record<number, LetterStates>
     db.classTeachers = {
       1001: { is_classTeacher: 1, code_img: TEACHER_QR },
       1002: { is_classTeacher: 0, code_img: '' },
@@ -40,13 +31,6 @@ export default defineModule({
     } as Record<number, ClassTeacherRecord>
   },
   endpoints(r) {
-    r.main('/admin.api.guarantee/getIsCheck', (req) => {
-      const u = needUser(req)
-      if (isEnvelope(u)) return u
-      const states = (req.db.letterStates as Record<number, LetterStates> | undefined)?.[u.uid] ?? { teacher: 1, student: 1 }
-      return ok({ ...states })
-    })
-
     r.main('/admin.api.wx_user_info/getMyClassTeacher', (req) => {
       const u = needUser(req)
       if (isEnvelope(u)) return u

@@ -121,7 +121,8 @@ function pointsOrders(): SamplePointsOrder[] {
       create_time: timeText(now - hoursAgo * hour),
       tracking_no: '',
       address: null,
-      goods_id: 300 + (p.id % 100),
+      // goods of their own, so that the mall's exchange limits do not count these samples
+      goods_id: 900 + (p.id % 100),
       goods_image: picture(p.goods_title.slice(0, 4), 'F5A623', 300, 300),
       num: 1,
       label: p.list_type === 2 ? '抽奖' : '兑换',

@@ -319,7 +319,9 @@ function matches(j: SampleJob, f: Record<string, string>): boolean {
   if (f.create_time_start && day < f.create_time_start) return false
   if (f.create_time_end && day > f.create_time_end) return false
   const bounds = priceBounds(f.price)
-  if (bounds) {
+  if (bounds && (bounds[0] !== null || bounds[1] !== null)) {
+    // a job without a price has nothing to compare
+    if (j.price_type !== 1 && j.price_type !== 2) return false
     const [low, high] = bounds
     const lo = Number(j.price_type === 2 ? j.price_range_min : j.price)
     const hi = Number(j.price_type === 2 ? j.price_range_max : j.price)

@@ -8,7 +8,8 @@
  *   slots (the first entered by a link, the others by written instructions).
  * - 9006 seeding in audit, 9007 seeding done, 9008 seeding failed, 9009 app review in audit,
  *   9010 app review expired, 9011 drawing done, 9012 WeChat cancelled (104), 9013 live in audit,
- *   9014 app review to do whose deadline passed 10 s after the sample data was made, 9015 WeChat
+ *   9014 app review still to do on the server although its deadline passed 10 s before the sample
+ *   data was made (the server's expiry runs late), 9015 WeChat
  *   cancelled (103), 9016 app review failed.
  * The newcomer 1002 has no tasks. A sign-up adds a task to do (due in 2 days for types 2 and 5);
  * accepted proof puts a task in audit. Proof is accepted only at status 101 before the deadline.
@@ -128,7 +129,8 @@ function seedTasks(db: Db, now: number): SampleTask[] {
     t(9004, 214, 101, { wechat_number: 'lin_xiaohua' }),
     t(9005, 215, 101, {
       platform_info: { platform_name: '抖音', platform_nickname: '画画的小林' },
-      task_job_list: job215 ? bookedSlots(job215, job215.live_products.flatMap((d) => d.value_list.filter((x) => x.is_check !== 0 && !x.disabled).map((x) => x.id))).slice(0, 3) : [],
+      // one slot on each of the three dates still to come
+      task_job_list: job215 ? bookedSlots(job215, job215.live_products.filter((d) => d.is_check !== 0).flatMap((d) => d.value_list.filter((x) => x.is_check !== 0 && !x.disabled).slice(0, 1).map((x) => x.id))) : [],
     }),
     t(9006, 216, 106, seedingDone),
     t(9007, 217, 201, seedingDone),
@@ -144,7 +146,7 @@ function seedTasks(db: Db, now: number): SampleTask[] {
     }),
     t(9012, 222, 104, { cancel_remark: '老师未能联系上你，任务已取消' }),
     t(9013, 223, 106, { platform_info: { platform_name: '抖音', platform_nickname: '画画的小林' } }),
-    t(9014, 224, 101, { limit_finish_time: s + 10 }),
+    t(9014, 224, 101, { limit_finish_time: s - 10 }),
     t(9015, 209, 103, { cancel_remark: '岗位名额调整，任务已取消' }),
     t(9016, 206, 105, { ...reviewShots, refuse_remark: '截图中未显示五星评价' }),
   ]
@@ -197,7 +199,7 @@ function listRow(task: SampleTask, job: SampleJob | undefined): Json {
   }
 }
 
-/** a deadline that has passed turns a task to do into an expired one */
+/** a deadline that has passed turns a task to do into an expired one (checked when proof comes in) */
 function expireIfDue(task: SampleTask, now = Date.now()): void {
   if (task.task_status === 101 && task.limit_finish_time > 0 && task.limit_finish_time * 1000 <= now) task.task_status = 102
 }
@@ -287,7 +289,6 @@ export default defineModule({
     r.main('/api.wxmini.part_job.Task/detail', (req) => {
       const task = ownTask(req, (t) => t.id === Number(req.fields.task_id))
       if (isEnvelope(task)) return task
-      expireIfDue(task)
       return ok(taskRecord(task, findJob(req.db, task.job_id)))
     })
     r.main('/api.wxmini.my.task/list', (req) => {
@@ -296,7 +297,6 @@ export default defineModule({
       const status = req.fields.task_status
       const rows = tasksOf(req.db)
         .filter((t) => t.uid === u.uid)
-        .map((t) => (expireIfDue(t), t))
         .filter((t) => !status || t.task_status === Number(status))
         .sort((a, b) => b.id - a.id)
         .map((t) => listRow(t, findJob(req.db, t.job_id)))

@@ -8,8 +8,8 @@
  * - `landingConfig`: the landing configuration (members merge: `{"landingConfig": {"is_apply": 1}}`)
  * - `appVersion`: the newest version; by default the running 2050, so no update pop-up shows.
  *   `{"appVersion": {"app_version_num": 2060, "app_version": "2.0.6"}}` offers an optional update.
- *   The sample package lies at /content/files/storefront/tarvo_2.0.6.apk; the app downloads only
- *   over https, so point `download_url` at an https address to let it download.
+ *   The sample package lies at /content/files/storefront/tarvo_2.0.6.apk, the default
+ *   `download_url`: the app downloads a package from its content server or from any https address.
  * - `installReports`: what the attribution endpoints received
  */
 import { CONTENT, defineModule, isEnvelope, needUser, ok, picture } from '../core'

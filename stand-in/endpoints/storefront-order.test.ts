@@ -86,18 +86,39 @@ describe('stand-in: coupons and orders', () => {
     expect(await detail(other)).toMatchObject({ code: 1, msg: '订单不存在' })
   })
 
-  it('WeChat and Alipay: pay data, then paid at the next detail unless the outcome says unpaid', async () => {
+  const sheet = (body: Record<string, unknown>) =>
+    fetch(`${server.url}pay-simulator/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+  it('WeChat and Alipay: pay data, then paid only when the payment sheet says so', async () => {
     const wx = String((await order({ programmes_id: 105, pay_channel: 1 })).data!.order_no)
     const wxPay = (await pay({ order_sn: wx })).data!.pay as Record<string, string>
     expect(Object.keys(wxPay)).toEqual(expect.arrayContaining(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']))
+    expect((await detail(wx)).data).toMatchObject({ status: 1 })
+    await sheet({ provider: 'wxpay', prepayid: wxPay.prepayid, outcome: 'cancel' })
+    expect((await detail(wx)).data).toMatchObject({ status: 1 })
+    await sheet({ provider: 'wxpay', prepayid: wxPay.prepayid, outcome: 'success' })
     expect((await detail(wx)).data).toMatchObject({ status: 2 })
 
-    await fetch(`${server.url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'unpaid' }) })
     const ali = String((await order({ programmes_id: 104, pay_channel: 2 })).data!.order_no)
     const aliPay = (await pay({ order_sn: ali })).data!.pay
     expect(typeof aliPay).toBe('string')
     expect(String(aliPay)).toContain('app_id=')
+    await sheet({ provider: 'alipay', orderInfo: aliPay, outcome: 'fail' })
     expect((await detail(ali)).data).toMatchObject({ status: 1 })
+    await sheet({ provider: 'alipay', orderInfo: aliPay, outcome: 'success' })
+    expect((await detail(ali)).data).toMatchObject({ status: 2 })
+  })
+
+  it('the outcome switch: "paid" counts every started payment as paid, "unpaid" none', async () => {
+    await fetch(`${server.url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'paid' }) })
+    const paid = String((await order({ programmes_id: 105, pay_channel: 2 })).data!.order_no)
+    await pay({ order_sn: paid })
+    expect((await detail(paid)).data).toMatchObject({ status: 2 })
+    await fetch(`${server.url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'unpaid' }) })
+    const open = String((await order({ programmes_id: 104, pay_channel: 2 })).data!.order_no)
+    const aliPay = (await pay({ order_sn: open })).data!.pay
+    await sheet({ provider: 'alipay', orderInfo: aliPay, outcome: 'success' })
+    expect((await detail(open)).data).toMatchObject({ status: 1 })
   })
 
   it('sample orders: awaiting (the detail page\'s pending order), paid and closed', async () => {

@@ -19,14 +19,15 @@
  *   103 awaiting payment by Alipay (the detail page's pending order `P202612281030001001`),
  *   104 closed; the newcomer's: 103 awaiting payment by WeChat (`P202612281030001002`).
  *   An order awaiting payment closes 1800 s after it was placed.
- * - `orderAppPayOutcome`: what the phone's payment sheet did, as this server learns it. WeChat
- *   Pay and Alipay run on the phone (in the browser: the simulated sheet), so the server cannot
- *   see them; by default ("paid") an order whose WeChat or Alipay payment was started counts as
- *   paid at its next "myOrderDetail" or "orderList". `{"orderAppPayOutcome": "unpaid"}` keeps
- *   such orders awaiting payment (a cancelled or failed sheet).
+ * - `orderAppPayOutcome`: how a WeChat Pay or Alipay payment ends. By default ("sheet") as the
+ *   phone's payment sheet said: the simulated sheet posts its answer to the provider's notice
+ *   (payment-sheet.ts), and only "确认支付" pays the order (at its next "myOrderDetail" or
+ *   "orderList"); "取消支付" leaves it awaiting payment. `{"orderAppPayOutcome": "paid"}` counts
+ *   every started payment as paid, `"unpaid"` none.
  */
 import { defineModule, fail, isEnvelope, needUser, ok, type Db, type EndpointRequest } from '../core'
 import type { SampleCoupon as CourseCoupon } from './storefront-course'
+import { payNotice } from './payment-sheet'
 
 /** an order lives this long before it closes unpaid */
 export const ORDER_LIFETIME_S = 1800
@@ -73,6 +74,8 @@ export interface SampleOrder {
   buy_time: string
   /** when it was placed (ms): `expiry_time` counts from here */
   created_ms: number
+  /** what the payment provider's notice names the payment by (prepay id, order number) */
+  pay_key?: string
   /** a WeChat Pay or Alipay payment was started on the phone */
   app_pay_started: boolean
 }
@@ -271,7 +274,9 @@ function orderView(o: SampleOrder) {
 /** closes an unpaid order whose time is over; marks an app-paid one paid (see the header) */
 function refresh(db: Db, o: SampleOrder): void {
   if (o.status !== 1) return
-  if (o.app_pay_started && (db.orderAppPayOutcome ?? 'paid') === 'paid') {
+  const outcome = db.orderAppPayOutcome ?? 'sheet'
+  const notice = payNotice(db, o.pay_key ?? '')
+  if (o.app_pay_started && (outcome === 'paid' || (outcome === 'sheet' && notice === 'success'))) {
     markPaid(db, o)
     return
   }
@@ -320,7 +325,7 @@ const randomHex = (n: number) => Array.from({ length: n }, () => Math.floor(Math
 export default defineModule({
   seed(db) {
     db.orderCoupons = { 1001: studentCoupons() } as Record<number, SampleCoupon[]>
-    db.orderAppPayOutcome = 'paid'
+    db.orderAppPayOutcome = 'sheet'
     db.orderSeq = 0
     db.programmeOrders = sampleOrders(db)
   },
@@ -398,11 +403,13 @@ export default defineModule({
       if (o.status !== 1) return fail('订单已超时关闭，请重新下单')
       if (o.pay_channel === 1) {
         o.app_pay_started = true
+        const prepayid = `wx${randomHex(28)}`
+        o.pay_key = prepayid
         return ok({
           pay: {
             appid: 'wx5e1f0c3a2b4d6e80',
             partnerid: '1610000001',
-            prepayid: `wx${randomHex(28)}`,
+            prepayid,
             package: 'Sign=WXPay',
             noncestr: randomHex(32),
             timestamp: String(Math.floor(Date.now() / 1000)),
@@ -413,6 +420,7 @@ export default defineModule({
       }
       if (o.pay_channel === 2) {
         o.app_pay_started = true
+        o.pay_key = o.order_no
         const biz = JSON.stringify({ out_trade_no: o.order_no, total_amount: o.paid_amount, subject: o.name, product_code: 'QUICK_MSECURITY_PAY' })
         const pay = `app_id=2021000000000001&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(timeText(Date.now()))}&version=1.0&sign=${randomHex(64)}`
         return ok({ pay })

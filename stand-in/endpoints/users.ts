@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto'
 import { defineModule, fail, needUser, ok, isEnvelope, picture, type Db, type SeedUser } from '../core'
+import { communityCounters } from './community-personal'
 
 /** the SMS code every sample user receives in development */
 export const DEV_SMS_CODE = '123456'
@@ -161,7 +162,8 @@ export default defineModule({
     r.main('/admin.api.app.user/getInfo', (req) => {
       const u = needUser(req)
       if (isEnvelope(u)) return u
-      return ok(userInfo(u))
+      // likes, follows and fans as the sample community has them
+      return ok({ ...userInfo(u), ...communityCounters(req.db, u.uid) })
     })
 
     // sends a code (phone + type) or checks a typed one (phone + captcha, no type)

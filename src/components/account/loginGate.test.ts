@@ -18,7 +18,7 @@ describe('loginGate', () => {
     [{ kind: 'open' as const }, [], [{ kind: 'navigateTo', path: 'pages/loginView/login' }], {}],
     [{ kind: 'toast' as const, text: '请登录' as const, duration: 2000 }, [{ title: '请登录', icon: 'none', duration: 2000 }], [], {}],
     [{ kind: 'toast' as const, text: '请先登录' as const }, [{ title: '请先登录', icon: 'none', duration: undefined }], [], {}],
-    [{ kind: 'record' as const, id: 9, type: 3 }, [], [{ kind: 'navigateTo', path: 'pages/loginView/login' }], { jobId: 9, jobType: 3 }],
+    [{ kind: 'record' as const, id: 9, type: 3 }, [], [{ kind: 'navigateTo', path: 'pages/loginView/login' }], { argumentsId: 9, jobType: 3, jobId: 0 }],
   ])('signed out: %j', async (gate, toasts, navs, stored) => {
     expect(isLoggedIn()).toBe(false)
     expect(loginGate(gate)).toBe(false)

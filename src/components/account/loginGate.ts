@@ -3,7 +3,7 @@
  * the gate answers true.
  */
 import { platform } from '@/platform'
-import { StoredKey, storedToken, writeKey } from '@/app/storedKeys'
+import { removeKey, StoredKey, storedToken, writeKey } from '@/app/storedKeys'
 
 export const LOGIN_ROUTE = 'pages/loginView/login'
 
@@ -19,8 +19,11 @@ export type LoginGate =
   | { kind: 'toast'; text: '请登录' | '请先登录'; duration?: number }
   /** toast "请先登录" for 2000 ms; 1000 ms later store the job and open the sign-in page */
   | { kind: 'job'; jobId: number; jobType: number | string; timers?: { set(fn: () => void, ms: number): void } }
-  /** store the record's id and type and open the sign-in page, without a toast */
-  | { kind: 'record'; id: number; type: number | string }
+  /**
+   * store the task record's id (under "argumentsId") and type and open the sign-in page, without a
+   * toast; the sign-in then returns to that task record
+   */
+  | { kind: 'record'; id: number | string; type: number | string }
 
 /** true when signed in; otherwise does what the variant says and answers false */
 export function loginGate(gate: LoginGate): boolean {
@@ -38,6 +41,7 @@ export function loginGate(gate: LoginGate): boolean {
       const later = () => {
         writeKey(StoredKey.jobId, gate.jobId)
         writeKey(StoredKey.jobType, gate.jobType)
+        removeKey(StoredKey.argumentsId)
         open()
       }
       if (gate.timers) gate.timers.set(later, 1000)
@@ -45,7 +49,9 @@ export function loginGate(gate: LoginGate): boolean {
       break
     }
     case 'record':
-      writeKey(StoredKey.jobId, gate.id)
+      // a task id is no job id: the job way back stays empty, so the sign-in opens the task again
+      writeKey(StoredKey.jobId, 0)
+      writeKey(StoredKey.argumentsId, gate.id)
       writeKey(StoredKey.jobType, gate.type)
       open()
       break

@@ -1,6 +1,6 @@
 /** The sign-in answer and where a successful sign-in leads the user. */
 import { platform, buildUrl } from '@/platform'
-import { StoredKey, writeKey } from '@/app/storedKeys'
+import { removeKey, StoredKey, writeKey } from '@/app/storedKeys'
 
 /** enrolled student (1) or not yet enrolled (0) */
 export const StudentType = { notEnrolled: 0, enrolled: 1 } as const
@@ -25,6 +25,7 @@ export interface LoginResult {
 }
 
 export const JOB_DETAIL_ROUTE = 'pagesPackage/parttimePackage/parttime/jobDetails'
+export const TASK_RECORD_ROUTE = 'pagesPackage/parttimePackage/parttime/myParttimeDetail'
 export const USER_MATERIAL_ROUTE = 'pages/entranceView/userMaterial'
 export const ENTRANCE_ROUTE = 'pages/entranceView/entrance'
 export const HOME_ROUTE = 'pages/index/index'
@@ -35,20 +36,31 @@ export interface LoginReturnInput {
   /** the stored "jobId" and "jobType", read right after the token was stored */
   jobId: number
   jobType: string
+  /** the stored "argumentsId": the task record a sign-in started from ("" when none) */
+  argumentsId?: string
   result: Pick<LoginResult, 'return_type' | 'student_type'>
 }
 
+/** a job type (1 to 5) as stored */
+const isJobType = (t: string) => /^[1-5]$/.test(t.trim())
+
 /**
  * The way on after a sign-in, first match wins: back to the recharge page; the job that was being
- * applied for (the stored job is then cleared); else by `return_type`.
+ * applied for (the stored job is then cleared); the task record the sign-in started from, with
+ * its type (cleared too); else by `return_type`.
  */
-export function loginReturn({ iphoneTopup, jobId, jobType, result }: LoginReturnInput): Promise<void> {
+export function loginReturn({ iphoneTopup, jobId, jobType, argumentsId = '', result }: LoginReturnInput): Promise<void> {
   const pages = platform.pages
   if (iphoneTopup === 'true') return pages.navigateBack(1)
   if (jobId > 0) {
     writeKey(StoredKey.jobId, 0)
     writeKey(StoredKey.jobType, '')
     return pages.redirectTo(buildUrl(JOB_DETAIL_ROUTE, { type: jobType, id: jobId }))
+  }
+  if (argumentsId !== '' && argumentsId !== '0' && isJobType(jobType)) {
+    removeKey(StoredKey.argumentsId)
+    writeKey(StoredKey.jobType, '')
+    return pages.redirectTo(buildUrl(TASK_RECORD_ROUTE, { id: argumentsId, type: jobType.trim() }))
   }
   const returnType = returnTypeOf(result.return_type)
   if (returnType === ReturnType.userMaterial) return pages.reLaunch('/' + USER_MATERIAL_ROUTE)

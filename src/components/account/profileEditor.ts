@@ -2,6 +2,10 @@
  * The profile editor's steps: the nickname pop-up with its rules, the sex picker, the birthday
  * picker and the region choice. Each saved change asks the page to fetch the record again; a
  * refused one shows the server's msg and leaves the rows as they were.
+ *
+ * Every confirmed change is sent, one after the other in the order confirmed, also when one is
+ * confirmed while an earlier save is still on its way (nothing is dropped). Without network the
+ * request layer says so and that change goes no further; the ones after it are not held up.
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
@@ -10,7 +14,6 @@ import {
   EDIT_TOAST_MS, NICKNAME_RULE_TOAST_MS, NICKNAME_SAVED_MSG, birthdayPickerValue, nicknameProblem, nicknameTooLong, pickedBirthday,
 } from './profileRules'
 import type { RegionChoice } from './regionPicker'
-import { useSending } from './sending'
 
 export interface ProfileEditorOptions {
   record: () => UserInfo | null
@@ -27,8 +30,36 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
   const sexOpen = ref(false)
   const birthdayOpen = ref(false)
   const birthdayValue = ref<string[]>([])
-  const nicknameSending = useSending()
-  const changeSending = useSending()
+  /** the nickname's save is queued or on its way (its " 确定 " sends nothing more meanwhile) */
+  const nicknameBusy = ref(false)
+  /** saves queued or on their way */
+  const saving = ref(0)
+  let queue: Promise<void> = Promise.resolve()
+
+  /** runs the saves one at a time, in the order they were confirmed */
+  function enqueue(save: () => Promise<void>): Promise<void> {
+    saving.value++
+    const run = queue
+      .then(async () => {
+        let offline = false
+        try {
+          offline = (await platform.network.getNetworkType()) === 'none'
+        } catch {
+          offline = false
+        }
+        // the request layer toasts "请检查网络" and never answers: do not wait for it
+        if (offline) return void save().catch(() => {})
+        await save()
+      })
+      .catch(() => {
+        // a transport failure shows nothing
+      })
+      .finally(() => {
+        saving.value--
+      })
+    queue = run
+    return run
+  }
 
   function openNickname() {
     nicknameEntry.value = opts.record()?.nickname ?? ''
@@ -47,7 +78,9 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
       platform.feedback.showToast({ title: problem, icon: 'none', duration: NICKNAME_RULE_TOAST_MS })
       return
     }
-    await nicknameSending.run(async () => {
+    if (nicknameBusy.value) return
+    nicknameBusy.value = true
+    await enqueue(async () => {
       const body = await editUser({ nickname: entry })
       if (body.code === 0) {
         platform.feedback.showToast({ title: NICKNAME_SAVED_MSG, icon: 'success', duration: EDIT_TOAST_MS })
@@ -56,12 +89,14 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
       } else if (body.msg) {
         platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
       }
+    }).finally(() => {
+      nicknameBusy.value = false
     })
   }
 
   /** a change from the sex, birthday or region picker */
-  async function saveChange(fields: UserEdit): Promise<void> {
-    await changeSending.run(async () => {
+  function saveChange(fields: UserEdit): Promise<void> {
+    return enqueue(async () => {
       const body = await editUser(fields)
       if (body.code === 0) void opts.reload()
       else if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
@@ -92,7 +127,7 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
   }
 
   return {
-    nicknameOpen, nicknameEntry, nicknameWarning, nicknameBusy: nicknameSending.busy,
+    nicknameOpen, nicknameEntry, nicknameWarning, nicknameBusy, saving,
     sexOpen, birthdayOpen, birthdayValue,
     openNickname, cancelNickname, confirmNickname,
     openSex, confirmSex, openBirthday, confirmBirthday, confirmRegion, saveChange,

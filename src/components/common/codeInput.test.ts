@@ -105,6 +105,15 @@ describe('code-input', () => {
     w.wrapper.unmount()
   })
 
+  it.each([
+    ['the payment password', payProps, 'off'],
+    ['a plain code', { codeNumber: 4 }, 'one-time-code'],
+  ])('%s asks the browser for autocomplete %j', (_n, props, autocomplete) => {
+    const w = mountCode(props)
+    expect(w.input.attributes('autocomplete')).toBe(autocomplete)
+    w.wrapper.unmount()
+  })
+
   it('the three cell styles: "middle" draws a line in empty cells and no cursor', async () => {
     const box = mountCode({ type: 'box' })
     expect(box.wrapper.classes()).toContain('code-input--box')

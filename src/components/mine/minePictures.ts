@@ -29,6 +29,15 @@ export const minePictures = {
   stageCouponGround: at('stage-coupon-bg.svg'),
   pickOn: at('pick-on.svg'),
   pickOff: at('pick-off.svg'),
+  emptyRecords: at('empty-records.svg'),
+  addPicture: at('add-picture.svg'),
+  addAttachment: at('add-attachment.svg'),
+  leave: at('leave-icon.svg'),
+  leaveRecords: at('record-icon.svg'),
+  /** the stamps of a leave request: pending, approved, rejected */
+  stamps: { 0: at('stamp-pending.svg'), 1: at('stamp-approved.svg'), 2: at('stamp-rejected.svg') } as Record<number, string>,
+  /** a satisfaction level's face, grey or highlighted */
+  face: (level: number, on: boolean) => at(`face-${level}-${on ? 'on' : 'grey'}.svg`),
 } as const
 
 /** the complaint hotline under the tab's cards */

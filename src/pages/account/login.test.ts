@@ -293,11 +293,15 @@ describe('sign-in page: answers', () => {
     const page = await openLogin()
     await fill(page, { phone: '13800000001', code: '123456', consent: true })
     await pressSignIn(page)
+    expect(page.wrapper.get('.sign-in').attributes('aria-busy')).toBe('true')
+    expect(page.wrapper.find('.sign-in .sign-in-busy').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
     await pressSignIn(page)
     expect(fake().requestsTo(LOGIN_URL)).toHaveLength(1)
     fake().pending[0].resolve({ code: 1, msg: '验证码错误' })
     await flushPromises()
+    expect(page.wrapper.get('.sign-in').attributes('aria-busy')).toBe('false')
+    expect(page.wrapper.find('.sign-in .sign-in-busy').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(600)
     fake().answer(LOGIN_URL, { code: 1, msg: '验证码错误' })
     await pressSignIn(page)
@@ -415,7 +419,15 @@ describe('sign-in page: the way on (first match wins)', () => {
       after: {},
     })),
     {
-      name: 'a stored "argumentsId" is not a way back (no page writes it)',
+      name: 'a task record the sign-in started from opens again with its type, and the keys are cleared',
+      query: {},
+      storage: { jobId: 0, argumentsId: 9004, jobType: 1 },
+      result: { return_type: 3 },
+      nav: { kind: 'redirectTo', path: 'pagesPackage/parttimePackage/parttime/myParttimeDetail', query: { id: '9004', type: '1' } },
+      after: { argumentsId: '', jobType: '' },
+    },
+    {
+      name: 'a stored "argumentsId" without a task type is not a way back',
       query: {},
       storage: { argumentsId: 77 },
       result: { return_type: 3 },

@@ -128,8 +128,9 @@ export function useLogin() {
     code.value = ''
     const jobId = readNumber(StoredKey.jobId)
     const jobType = readText(StoredKey.jobType)
+    const argumentsId = readText(StoredKey.argumentsId)
     bindGuestCoins()
-    await loginReturn({ iphoneTopup, jobId, jobType, result: { return_type: r.return_type as number, student_type: r.student_type as number } })
+    await loginReturn({ iphoneTopup, jobId, jobType, argumentsId, result: { return_type: r.return_type as number, student_type: r.student_type as number } })
   }
 
   /** stores the token and the flags; false (and nothing kept) when the storage refuses them */

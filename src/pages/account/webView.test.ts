@@ -52,10 +52,10 @@ describe('generic web page', () => {
     ['bad JSON', { url: 'https://example.com/' }],
     ['a non-http scheme', { url: JSON.stringify('javascript:alert(1)') }],
     ['no query', {}],
-  ])('stays blank for %s', async (_what, query: Record<string, string>) => {
+  ])('shows a short message for %s, and no web view', async (_what, query: Record<string, string>) => {
     const page = await mountPage(WebViewPage, 'pages/webView/webView', query)
     expect(page.wrapper.find('iframe').exists()).toBe(false)
-    expect(page.wrapper.find('.web-view').exists()).toBe(true)
+    expect(page.wrapper.find('.web-view-missing').text()).toBe('该页面地址无效，无法打开')
   })
 
   it('logs "返回" on the system back and lets the back go on', async () => {

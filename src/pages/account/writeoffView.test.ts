@@ -45,6 +45,20 @@ describe('masked number', () => {
   })
 })
 
+describe('account-deletion page: whose number', () => {
+  it('the signed-in account\'s own number from the user record wins over the query\'s', async () => {
+    fake().signIn('tok-1')
+    fake().answer('/admin.api.app.user/getInfo', { code: 0, msg: '', data: { real_phone: '13800000001', phone: '138****0001' } })
+    fake().answer(CAPTCHA_URL, { code: 0, msg: '' })
+    const page = await openPage('13912345678')
+    await flushPromises()
+    expect(page.wrapper.get('.target').text()).toBe('将138****0001所绑定的账号注销')
+    await page.wrapper.get('.captcha-button').trigger('click')
+    await flushPromises()
+    expect(fake().lastRequest(CAPTCHA_URL).data).toEqual({ phone: '13800000001', type: 6 })
+  })
+})
+
 describe('account-deletion page: the checks', () => {
   it.each([
     ['no code, no consent', '', false, '请输入验证码'],

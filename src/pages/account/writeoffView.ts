@@ -8,6 +8,7 @@ import { StoredKey, removeKey } from '@/app/storedKeys'
 import { envelope, myRequest } from '@/request/request'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
+import { fetchUserInfo } from '@/components/account/userInfo'
 
 export const LOG_OFF_URL = '/admin.api.app.user/LogOffUser'
 export const AGREEMENT_ROUTE = 'pages/spread/agree'
@@ -37,7 +38,19 @@ export function useWriteoff() {
 
   onLoad((query) => {
     phone.value = query.phone ?? ''
+    void loadOwnPhone()
   })
+
+  /** the code goes to the signed-in account's own number: the user record's wins over the query's */
+  async function loadOwnPhone(): Promise<void> {
+    try {
+      const body = await fetchUserInfo()
+      const own = body.code === 0 ? body.data?.real_phone : undefined
+      if (typeof own === 'string' && own !== '') phone.value = own
+    } catch {
+      // no record: the number the page was opened with stays
+    }
+  }
 
   function toggleConsent() {
     consent.value = !consent.value

@@ -3,6 +3,9 @@ import type { PageModule } from '@/app/pageLoaders'
 
 export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/index': () => import('./index.vue'),
+  'pages/Newdynamic/commentDetail': () => import('./commentDetail.vue'),
+  'pages/Newdynamic/postingUpdates': () => import('./postingUpdates.vue'),
+  'pages/Newdynamic/choice_user': () => import('./choice_user.vue'),
 }
 
 // the older forum
@@ -15,4 +18,10 @@ Object.assign(pages, {
   'pages/interaction/interaction': () => import('./interaction.vue'),
   'pages/Mineworks/Mineworks': () => import('./Mineworks.vue'),
   'pages/Minetopic/Minetopic': () => import('./Minetopic.vue'),
+} satisfies Record<string, PageModule>)
+
+// the personal area: own page, profile editing, settings, messages, follows and fans
+Object.assign(pages, {
+  'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
+  'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
 } satisfies Record<string, PageModule>)

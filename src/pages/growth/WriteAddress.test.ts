@@ -57,6 +57,15 @@ describe('address form', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/address/address', query: { id: '8003', distinction: '2', ShopId: '' } })
   })
 
+  it('an edit is not saved before its fields have arrived', async () => {
+    fake().answer(ADDRESS_REGION_URL, tree)
+    fake().deferNext(ADDRESS_DETAIL_URL)
+    const p = await mountPage(WriteAddress, ROUTE, { orderId: '8003', id: '601' })
+    await p.wrapper.find('.save-button').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(ADDRESS_EDIT_URL)).toHaveLength(0)
+  })
+
   it('saves once while a save is in flight; the arrow goes back to the book', async () => {
     const p = await open({ orderId: '8003', distinction: '1' })
     fake().deferNext(ADDRESS_ADD_URL)

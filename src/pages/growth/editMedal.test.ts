@@ -80,6 +80,20 @@ describe('medal editor', () => {
     expect(saved()).toEqual([11, 13, 14, 21])
   })
 
+  it('"完成" before the medals loaded, or after a failed load, sends nothing', async () => {
+    fake().deferNext(EDIT_SHOW_URL)
+    const p = await mountPage(EditMedal, ROUTE)
+    await p.wrapper.find('.finish').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(EDIT_FINISH_URL)).toHaveLength(0)
+    fake().pending[0].resolve({ code: 500, msg: '服务繁忙' })
+    await flushPromises()
+    await p.wrapper.find('.finish').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(EDIT_FINISH_URL)).toHaveLength(0)
+    expect(p.wrapper.find('.load-retry').exists()).toBe(true)
+  })
+
   it('nothing shown: height 0 and an empty show_ids', async () => {
     const p = await open([], [])
     expect(p.wrapper.find('.medal-area').attributes('style')).toContain('* 0)')

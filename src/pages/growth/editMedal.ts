@@ -73,7 +73,8 @@ export function useMedalEditor() {
   }
 
   function complete(): Promise<void> {
-    if (leaving) return Promise.resolve()
+    // before the medals have loaded there is nothing to save: an empty list would clear the showcase
+    if (leaving || phase.value !== 'ready') return Promise.resolve()
     return saving.run(async () => {
       const ids = showOrder(places.value).map((i) => shown.value[i].id)
       const body = envelope(await myRequest({ url: EDIT_FINISH_URL, data: { show_ids: ids } }))

@@ -25,6 +25,8 @@ export function useWriteAddress() {
   const pickerOpen = ref(false)
   const saving = useSending()
   const editing = computed(() => query.id !== '')
+  /** an edited address's fields have arrived (before that a save would overwrite it with blanks) */
+  const detailLoaded = ref(false)
 
   async function loadDetail(): Promise<void> {
     const data = envelope<DeliveryAddress>(await myRequest({ url: ADDRESS_DETAIL_URL, data: { id: query.id } })).data
@@ -38,6 +40,7 @@ export function useWriteAddress() {
     form.city_id = idOf(data.city_id)
     form.district_id = idOf(data.district_id)
     if (data.province_city_district) regionText.value = text(data.province_city_district)
+    detailLoaded.value = true
   }
 
   async function loadTree(): Promise<void> {
@@ -84,6 +87,7 @@ export function useWriteAddress() {
     replacePage(ADDRESS_BOOK_ROUTE, { id: query.orderId, distinction: query.distinction, ShopId: query.ShopId, address_id: query.address_id || undefined })
 
   function save(): Promise<void> {
+    if (editing.value && !detailLoaded.value) return Promise.resolve()
     return saving.run(async () => {
       const fields = { ...form }
       if (editing.value) {

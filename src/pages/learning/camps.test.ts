@@ -79,7 +79,7 @@ describe('camp lessons', () => {
   })
 
   it('without WeChat the live lesson says so; more than 200 lessons show 200; none show the header alone', async () => {
-    fake().platform.wechat.launchMiniProgram = () => Promise.reject({ errMsg: 'launchMiniProgram:fail no weixin' })
+    fake().setWeChat({ installed: false })
     let w = await open([lesson(2)])
     await w.find('.lesson').trigger('click')
     await flushPromises()

@@ -87,7 +87,7 @@ describe('exam result', () => {
   })
 
   it('no record: the labels without values and only 返回首页', async () => {
-    fake().answer(RESULT, { code: 1, msg: '成绩不存在' })
+    fake().answer(RESULT, { code: 0, msg: '' })
     const { wrapper: w } = await mountPage(Accomplish, 'pagesPackage/indexPackage/examination/accomplish', { id: '1' })
     expect(w.findAll('.result-row').map((r) => r.text())).toEqual(['试卷名称:', '试卷分数:', '答题用时:', '试卷得分:'])
     expect(w.find('.result-paper').exists()).toBe(false)
@@ -143,4 +143,15 @@ describe('paper review', () => {
     expect(marks(w)).toEqual(expected)
     expect(w.find('.review-teacher').exists()).toBe(teacher)
   })
+})
+
+it('a refused result, or one that is no answer envelope, offers a retry', async () => {
+  fake().answer(RESULT, '<html>502 Bad Gateway</html>', { code: 1, msg: '成绩不存在' }, { code: 0, msg: '', data: { name: '透视测验', score: 100, time_spent: '1分钟', sum_score: 0, is_review: 0 } })
+  const { wrapper: w } = await mountPage(Accomplish, 'pagesPackage/indexPackage/examination/accomplish', { id: '1' })
+  expect(w.find('.result-row').exists()).toBe(false)
+  await click(w, '.load-retry')
+  expect(w.find('.result-row').exists()).toBe(false)
+  expect(fake().toasts).toEqual([])
+  await click(w, '.load-retry')
+  expect(w.find('.result-heading').element.textContent).toBe(' 提交成功,等待批阅 ')
 })

@@ -11,6 +11,14 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/minePackage/voucher/voucher': () => import('./voucher.vue'),
   'pagesPackage/minePackage/licenseView': () => import('./licenseView.vue'),
   'pagesPackage/minePackage/Queryupdates/components/Features': () => import('./Features.vue'),
+  'pagesPackage/minePackage/complaint': () => import('./complaint.vue'),
+  'pagesPackage/minePackage/Complaintrecord/ComplaintList': () => import('./ComplaintList.vue'),
+  'pagesPackage/minePackage/Complaintrecord/complaintdetail': () => import('./complaintdetail.vue'),
+  'pagesPackage/minePackage/examine/examine': () => import('./examine.vue'),
+  'pagesPackage/minePackage/examine/leave': () => import('./leave.vue'),
+  'pagesPackage/minePackage/examine/learecord': () => import('./learecord.vue'),
+  'pagesPackage/minePackage/examine/leavdetails': () => import('./leavdetails.vue'),
+  'pagesPackage/minePackage/evaluate': () => import('./evaluate.vue'),
 }
 
 // coin recharge, the About page and the letters

@@ -19,7 +19,7 @@ describe('coupon list', () => {
   it('each tab asks with its filter ("全部" sends none), also the selected one again', async () => {
     fake().answerAlways(LIST, ok({ data: [] }))
     const { wrapper: w } = await mountPage(Voucher, 'pagesPackage/minePackage/voucher/voucher')
-    for (const s of ['1', '2', '0', '0', '99']) await tap(w, `.coupon-tab[data-status="${s}"]`)
+    for (const s of ['1', '2', '0', '0', '99']) await tap(w, `.tab[data-tab="${s}"]`)
     expect(fake().requestsTo(LIST).map((r) => r.data)).toEqual([
       { page: 1, pageSize: 100 },
       { page: 1, pageSize: 100, status: 1 },
@@ -28,7 +28,7 @@ describe('coupon list', () => {
       { page: 1, pageSize: 100, status: 0 },
       { page: 1, pageSize: 100 },
     ])
-    expect(w.find('.coupon-tab.on').text()).toBe('全部')
+    expect(w.find('.tab.on').text()).toBe('全部')
     expect(w.text()).not.toContain('暂无')
   })
 
@@ -51,8 +51,8 @@ describe('coupon list', () => {
     const { wrapper: w } = await mountPage(Voucher, 'pagesPackage/minePackage/voucher/voucher')
     fake().deferNext(LIST)
     fake().deferNext(LIST)
-    await tap(w, '.coupon-tab[data-status="1"]')
-    await tap(w, '.coupon-tab[data-status="2"]')
+    await tap(w, '.tab[data-tab="1"]')
+    await tap(w, '.tab[data-tab="2"]')
     fake().pending[1].resolve(ok({ data: [coupon({ coupon_name: '已使用的券', is_use: 2 })] }))
     await flushPromises()
     fake().pending[0].resolve(ok({ data: [coupon({ coupon_name: '待使用的券' })] }))

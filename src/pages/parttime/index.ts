@@ -10,4 +10,9 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/minePackage/wallet/moneyView': () => import('./moneyView.vue'),
   'pagesPackage/minePackage/wallet/toAuthentication': () => import('./toAuthentication.vue'),
   'pagesPackage/minePackage/wallet/setAccount': () => import('./setAccount.vue'),
+  'pagesPackage/minePackage/mineparttime': () => import('./mineparttime.vue'),
+  'pagesPackage/parttimePackage/parttime/myParttimeDetail': () => import('./myParttimeDetail.vue'),
+  'pagesPackage/parttimePackage/parttime/entermode': () => import('./entermode.vue'),
+  'pagesPackage/parttimePackage/parttime/report': () => import('./report.vue'),
+  'pagesPackage/parttimePackage/parttime/submitReport': () => import('./submitReport.vue'),
 }

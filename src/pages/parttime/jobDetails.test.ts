@@ -49,7 +49,7 @@ describe('job detail: the view of its type', () => {
     expect(fake().lastRequest(MOST).data).toEqual({ job_id: '31' })
     expect(w().get('.job-head-counts').element.textContent).toBe(` 招聘人数： 50${joined}7`)
     expect(w().get('.job-head-price').element.textContent).toBe(' ￥3-8/条')
-    expect(w().get('.job-section .rich-text').text()).toBe('做法')
+    expect(w().get('.task-section .rich-text').text()).toBe('做法')
     expect(w().text().includes('须知')).toBe(rule)
     expect(w().findAll('.job-most .job-name').map((n) => n.text())).toEqual(['别的职位'])
     await w().get('[data-report]').trigger('click')

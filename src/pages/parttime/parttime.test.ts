@@ -72,7 +72,8 @@ describe('task hall: loads', () => {
   it('loading until the first answer, "暂无数据" only after an empty one, a failure with a retry', async () => {
     fake().deferNext(HALL_API.recommend)
     page = await mountPage(Hall, ROUTE)
-    expect(listState()).toBe('loading')
+    // the show's loading indicator stands for the list until the answer; no empty state meanwhile
+    expect(page.wrapper.find('.list-state').exists()).toBe(false)
     fake().pending[0].resolve({ code: 500, msg: '服务繁忙' })
     await flushPromises()
     expect(listState()).toBe('failure')
@@ -82,6 +83,14 @@ describe('task hall: loads', () => {
     await flushPromises()
     expect(listState()).toBe('empty')
     expect(page.wrapper.find('.list-state').text()).toBe('暂无数据')
+    // a tab change has no indicator: the list area shows its own loading state
+    fake().deferNext(HALL_API.newest)
+    await page.wrapper.get('[data-tab="2"]').trigger('click')
+    expect(listState()).toBe('loading')
+    fake().pending[1].resolve({ code: 0, msg: '', data: { data: [] } })
+    await flushPromises()
+    expect(listState()).toBe('empty')
+    await page.wrapper.get('[data-tab="1"]').trigger('click')
     // a body that is no answer envelope shows the one fixed text, not the body
     fake().answer(HALL_API.recommend, '<html>502 Bad Gateway</html>')
     page.fire('pullDownRefresh')

@@ -50,6 +50,8 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
     failure: '',
     /** the last bottom load failed (its page may be asked again) */
     appendFailed: false,
+    /** the loading indicator of a show or a retry is up (the list area then shows nothing of its own) */
+    indicator: false,
     filterOpen: false,
     /** the chosen filter category, 1 to 5 */
     category: 1,
@@ -79,7 +81,10 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
     const mine = generation
     const url = state.tab === 1 ? HALL_API.recommend : HALL_API.newest
     const answer = await ask<PageResult<JobRecord> | JobRecord[]>(url, listRequest(page))
-    if (replace) platform.feedback.hideLoading()
+    if (replace) {
+      platform.feedback.hideLoading()
+      state.indicator = false
+    }
     if (mine !== generation) return
     if (replace) state.refreshing = false
     if (!answer.ok) {
@@ -110,6 +115,7 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
     state.page = 1
     tracker.baseMixin.Parttmite()
     platform.feedback.showLoading({ title: LOADING_TEXT })
+    state.indicator = true
     void load(1)
     loadUser()
   }
@@ -144,6 +150,7 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
   function retry(): void {
     state.page = 1
     platform.feedback.showLoading({ title: LOADING_TEXT })
+    state.indicator = true
     void load(1)
   }
 

@@ -118,6 +118,26 @@ describe('loading', () => {
     expect(fake().requestsTo(API.detail)).toHaveLength(3)
   })
 
+  it('a centred loading state until the first record; a failed load offers a retry that shows the course', async () => {
+    fake().deferNext(API.detail)
+    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' })
+    w = page.wrapper
+    expect(w.find('[data-state="loading"]').exists()).toBe(true)
+    fake().pending.shift()!.reject('request:fail timeout')
+    await flushPromises()
+    expect(w.find('[data-state="failed"]').text()).toContain('课程加载失败')
+    fake().answer(API.detail, { code: 0, msg: '', data: course() })
+    await w.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.page-state').exists()).toBe(false)
+    expect(w.find('.ms-name').text()).toBe('零基础原画入门')
+    // a later show reloads quietly: no loading state over the course
+    fake().deferNext(API.detail)
+    page.fire('show')
+    await flushPromises()
+    expect(w.find('.page-state').exists()).toBe(false)
+  })
+
   it('keeps only the newest answer when shows overlap', async () => {
     fake().deferNext(API.detail)
     fake().deferNext(API.detail)

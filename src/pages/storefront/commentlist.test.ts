@@ -105,6 +105,16 @@ describe('evaluation list', () => {
     expect(names()).toHaveLength(20)
   })
 
+  it('a failed first page: no empty state but a retry, which loads the evaluations', async () => {
+    fake().answer(PATH, { code: 1, msg: '系统繁忙' }, pageOf(3, 1))
+    const { w, names } = await open()
+    expect(w.find('.comment-empty').exists()).toBe(false)
+    expect(w.find('[data-state="failed"]').exists()).toBe(true)
+    await w.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(names()).toHaveLength(3)
+  })
+
   it('no evaluations: the empty state', async () => {
     fake().answer(PATH, pageOf(0, 1))
     const { w } = await open()

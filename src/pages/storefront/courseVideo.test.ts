@@ -208,6 +208,19 @@ describe('landing page', () => {
     expect(fake().requestsTo(LANDING)).toHaveLength(3)
   })
 
+  it('a loading state before the first configuration; a failed one offers a retry that shows the page', async () => {
+    fake().signIn('tok-123')
+    fake().answerAlways(REPORT, { code: 0, msg: '' })
+    fake().answer(LANDING, { code: 1, msg: '落地页不存在' })
+    const page = await mountPage(CourseVideo, ROUTE, { type: '1', student_type: '0' })
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    fake().answer(LANDING, { code: 0, msg: '', data: landing() })
+    await page.wrapper.get('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.page-state').exists()).toBe(false)
+    expect(page.wrapper.find('[data-landing-picture]').exists()).toBe(true)
+  })
+
   it('counts swipes and the video for the page report', async () => {
     const page = await open()
     const w = page.wrapper
@@ -264,6 +277,20 @@ describe('landing page', () => {
     expect(req.header.sign).toBeTruthy()
     expect(req.data).toEqual({ age: '', sex: '', education: '', channel: 'tarvo_xiaomi', app_bundle_id: 'com.corvel.tarvo' })
     expect(outboxOf('wechatWork')).toEqual([{ url: 'weixin://biz/ww/profile/wk_teacher%2001%2F%3F%26' }])
+  })
+
+  it.each([
+    ['WeChat is missing', { installed: false }, () => {}, ['请安装微信']],
+    ['the query of the share services fails', { servicesFail: true }, () => {}, []],
+    ['the contact refuses with WeChat there', {}, () => (fake().platform.wechat.openCustomerServiceChat = () => Promise.reject({ errMsg: 'fail' })), []],
+  ])('the contact hand-off toasts only when WeChat is missing: %s', async (_n, weChat, breakIt, toasts) => {
+    fake().answer(APPLY_THREAD_URL, { code: 0, msg: '', data: contactLead })
+    const { wrapper: w } = await open(landing({ is_apply: 1 }))
+    fake().setWeChat(weChat)
+    breakIt()
+    await press(w)
+    expect(fake().toastTitles()).toEqual(toasts)
+    expect(outboxOf('wechatWork')).toEqual([])
   })
 
   it('runs the form: opens, checks in order, and signs an under-18 up for free into the mini program', async () => {

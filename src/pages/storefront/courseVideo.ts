@@ -12,10 +12,11 @@ import { debugLog } from '@/app/log'
 import { asEnvelope, envelope, myRequest, ramyRequest, type ApiResponse } from '@/request/request'
 import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
+import { usePageLoad } from '@/components/common/pageLoad'
 import { usePointTracker } from '@/components/tracker/pointTracker'
 import type { VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
 import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, requestAppPayment } from '@/components/storefront/payment'
-import { openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
+import { hasWeChat, openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
 import {
   LANDING_PAGE_URL, UNDER_18, chooseVersion, flag, landingOptions, safeColour, text,
   type LandingConfig, type LandingOption, type LeadThread,
@@ -187,20 +188,25 @@ export function useCourseVideo() {
 
   // ---- configuration
 
-  async function loadConfig(): Promise<void> {
+  /** answers whether the page has a configuration to show */
+  async function fetchConfig(): Promise<boolean> {
     const n = ++loads
     let body: ApiResponse<LandingConfig>
     try {
       body = envelope<LandingConfig>(await myRequest<LandingConfig>({ url: LANDING_PAGE_URL, data: { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId } }))
     } catch (e) {
       debugLog(LOG, LANDING_PAGE_URL, e)
-      return
+      return false
     }
     // a later load has replaced this one
-    if (unloaded || n !== loads) return
-    if (body.code !== 0 || !body.data || typeof body.data !== 'object') return
+    if (unloaded || n !== loads) return config.value !== null
+    if (body.code !== 0 || !body.data || typeof body.data !== 'object') return false
     config.value = body.data
+    return true
   }
+  /** the first configuration shows a loading state, a failure a retry; later loads are quiet */
+  const configLoad = usePageLoad(fetchConfig)
+  const loadConfig = () => configLoad.run({ quiet: config.value !== null })
 
   onLoad((query) => {
     entryType.value = query.type ?? ''
@@ -419,11 +425,14 @@ export function useCourseVideo() {
   async function handOver(l: LeadThread | null): Promise<void> {
     const h = handOverOf(l, storedToken(), settings.miniProgramIds)
     if (h.kind === 'contact') {
+      // as with the mini program: only a missing WeChat is toasted, any other failure only logged
+      const weChat = await hasWeChat()
+      if (weChat === null || unloaded) return
+      if (!weChat) return toast('请安装微信')
       try {
         await platform.wechat.openCustomerServiceChat({ url: h.url })
       } catch (e) {
         debugLog(LOG, '分享失败', e)
-        toast('请安装微信')
       }
     } else if (h.kind === 'miniProgram') await openWeChatMiniProgram(h.id, h.path, '请安装微信')
     else debugLog(LOG, 'lead without a hand-over')
@@ -472,6 +481,9 @@ export function useCourseVideo() {
   return {
     tracker,
     busy: sending.busy,
+    loading: configLoad.loading,
+    loadFailed: configLoad.failed,
+    retry: () => void configLoad.run(),
     entryType,
     config,
     configure,

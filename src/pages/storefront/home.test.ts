@@ -111,8 +111,9 @@ describe('home page, signed out', () => {
     answerHome()
     const page = await mount()
     const price = page.wrapper.find('[data-card="course"] [data-price]')
-    expect(price.find('.coin').exists()).toBe(true)
-    expect(price.text()).toBe('币198')
+    // the coin is the detail page's picture, not a text
+    expect(price.find('img.coin').attributes('src')).toMatch(/coin\.svg$/)
+    expect(price.text()).toBe('198')
     expect(text(page)).not.toContain('元')
   })
 
@@ -197,6 +198,39 @@ describe('home page, signed in', () => {
     expect(fake().toastTitles()).toEqual(['暂时无法查看'])
     expect(fake().navigations).toHaveLength(0)
     expect(tracked.calls).toContainEqual(['ponitHomeBanner1', 'https://c.test/banner.png'])
+  })
+
+  it('a loading state until the first list answer; the empty state only after an answer that is really empty', async () => {
+    fake().signIn()
+    fake().setStorage({ firstEnter: 1 })
+    answerHome({ studentType: 1 })
+    fake().deferNext(HOME_PATHS.userClass)
+    fake().deferNext(HOME_PATHS.userClass)
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    const lists = fake().pending.filter((p) => p.req.path === HOME_PATHS.userClass)
+    lists[0].resolve(ok([]))
+    lists[1].resolve(ok([]))
+    await flushPromises()
+    expect(page.wrapper.find('[data-state]').exists()).toBe(false)
+    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+  })
+
+  it.each([
+    ['a refused list', () => fake().answerAlways(HOME_PATHS.courseList, { code: 1, msg: '系统繁忙' })],
+    ['no network', () => fake().setNetwork('none')],
+  ])('%s before any answer: a retry in place of the empty state, which loads the list', async (_n, breakIt) => {
+    answerHome()
+    breakIt()
+    const page = await mount()
+    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
+    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    fake().setNetwork('wifi')
+    fake().answerAlways(HOME_PATHS.courseList, ok({ data: courses, total: 2, last_page: 1 }))
+    await page.wrapper.get('[data-state="failed"] button').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-card="course"]')).toHaveLength(2)
   })
 
   it('shows the empty state to a student without classes', async () => {
@@ -338,13 +372,17 @@ describe('home pop-ups', () => {
     expect(fake().tabBar.hidden).toBe(false)
   })
 
-  it('defers the first-visit decision when the user record fails', async () => {
+  it.each([
+    ['refused', { body: { code: 500, msg: '服务器错误' } }],
+    ['failed in transport', { fail: 'request:fail timeout' }],
+  ])('a user record that is %s greets nobody but marks the visit', async (_n, answer) => {
     fake().signIn()
     answerHome()
-    fake().answerAlways(HOME_PATHS.userInfo, { code: 500, msg: '服务器错误' })
+    fake().answerWith(HOME_PATHS.userInfo, answer)
+    fake().answerWith(HOME_PATHS.userInfo, answer)
     const page = await mount()
     expect(page.wrapper.find('[data-popup="firstVisit"]').exists()).toBe(false)
-    expect(fake().storage.get('firstEnter')).toBe('')
+    expect(fake().storage.get('firstEnter')).toBe(1)
     expect(fake().toastTitles()).toEqual([])
   })
 
@@ -366,15 +404,21 @@ describe('home pop-ups', () => {
     expect(fake().storage.get('codeImg')).toBe('https://c.test/qr.png')
   })
 
-  it('toasts when WeChat is missing', async () => {
+  it.each([
+    ['WeChat is missing', () => fake().setWeChat({ installed: false }), ['请安装微信']],
+    ['the query of the share services fails', () => fake().setWeChat({ servicesFail: true }), []],
+    ['the launch is refused with WeChat there', () => (fake().platform.wechat.launchMiniProgram = () => Promise.reject({ errMsg: 'launch:fail' })), []],
+  ])('toasts only when WeChat is missing: %s', async (_n, breakIt, toasts) => {
     fake().signIn()
     fake().setStorage({ isCourse: 1, codeImg: 'x', firstEnter: 1 })
     answerHome({ studentType: 1 })
-    fake().platform.wechat.launchMiniProgram = () => Promise.reject({ errMsg: 'no weixin' })
+    breakIt()
     const page = await mount()
     await page.wrapper.find('.ct-button').trigger('click')
     await flushPromises()
-    expect(fake().toastTitles()).toEqual(['请安装微信'])
+    expect(fake().toastTitles()).toEqual(toasts)
+    expect(fake().outboxOf('miniProgram')).toEqual([])
+    expect(page.wrapper.find('[data-popup="classTeacher"]').exists()).toBe(true)
   })
 
   it('removes both keys and shows nothing when the QR picture is missing', async () => {

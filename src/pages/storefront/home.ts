@@ -94,9 +94,20 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     }
   }
 
+  /** no network: the request layer toasts and never answers, so the retry shows at once */
+  function failWhenOffline(still: () => boolean) {
+    platform.network
+      .getNetworkType()
+      .then((t) => {
+        if (t === 'none' && still() && !disposed && state.listState === 'loading') state.listState = 'failed'
+      })
+      .catch(() => {})
+  }
+
   /** the classes of a student, else the courses on sale; only the latest load's answer is kept */
   function loadList(studentType: unknown) {
     const load = ++listLoads
+    failWhenOffline(() => load === listLoads)
     // a failed answer keeps what the list shows; before any answer it offers a retry
     const failed = () => {
       if (load === listLoads && state.listState === 'loading') state.listState = 'failed'
@@ -138,9 +149,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       platform.pages.showTabBar()
       return
     }
-    // without a user record the first visit is decided on a later load
-    if (!record) return
-    if (!isStudent(record.student_type)) {
+    // without a user record nobody is greeted (it may be a student), but the visit counts
+    if (record && !isStudent(record.student_type)) {
       state.firstVisitOpen = true
       timers.set(() => (state.firstVisitCloseVisible = true), FIRST_VISIT_CLOSE_DELAY_MS)
       platform.pages.hideTabBar()
@@ -160,8 +170,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       return
     }
     const b = await call<HomeUser>(HOME_PATHS.userInfo)
-    if (!b) return
-    const record = b.code === 0 && b.data ? b.data : null
+    // a refused or failed record: the pop-ups are still decided (and the visit counted)
+    if (disposed) return
+    const record = b && b.code === 0 && b.data ? b.data : null
     if (record) {
       state.user = record
       loadList(record.student_type)
@@ -175,6 +186,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   function retryList() {
     state.listState = 'loading'
     if (!storedToken()) return loadList(0)
+    const load = listLoads
+    failWhenOffline(() => load === listLoads)
     void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
       if (b && b.code === 0 && b.data) loadList(b.data.student_type)
       else if (state.listState === 'loading') state.listState = 'failed'
@@ -183,6 +196,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
 
   function show() {
     if (storedToken()) {
+      const load = listLoads
+      failWhenOffline(() => load === listLoads)
       void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
         if (b && b.code === 0 && b.data) loadList(b.data.student_type)
         else if (state.listState === 'loading') state.listState = 'failed'

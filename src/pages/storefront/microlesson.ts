@@ -10,6 +10,7 @@ import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
+import { usePageLoad } from '@/components/common/pageLoad'
 import { usePointTracker, type PointTracker } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
@@ -148,23 +149,29 @@ export function useMicrolesson() {
   // the first load takes the request sent as the page was opened
   const opening = usePageOpening<ReturnType<typeof requestCourseDetail>>()
   prefetchOnIdle(Object.values(ROUTES))
-  async function load(): Promise<void> {
+  /** answers whether the page has a record to show (a later answer of a newer load wins) */
+  async function fetchDetail(): Promise<boolean> {
     const mine = ++loadTicket
     try {
       const res = await (opening.take() ?? requestCourseDetail(programmeId.value))
-      if (mine !== loadTicket) return
+      if (mine !== loadTicket) return programme.value !== null
       const data = envelope<Programme>(res).data
       if (!data || typeof data !== 'object' || Array.isArray(data)) {
         debugLog('Microlesson', 'no course record', res.data)
-        return
+        return false
       }
       programme.value = data
       tracker.article_id = data.id
       unpaidOrderNo.value = data.no_pay_order_sn ?? ''
+      return true
     } catch (e) {
       debugLog('Microlesson', 'detail failed', e)
+      return false
     }
   }
+  /** the first load shows a loading state, a failure a retry; later shows reload quietly */
+  const detailLoad = usePageLoad(fetchDetail)
+  const load = () => detailLoad.run({ quiet: programme.value !== null })
 
   onLoad((q) => {
     ios.value = platform.device.getSystemInfoSync().platform === 'ios'
@@ -386,6 +393,7 @@ export function useMicrolesson() {
     onContentTouchStart, onContentTouchEnd, onScroll, backToTop,
     onBottomButton, shareOpen, shareLink, onShareItem, offer, onUseCoupon,
     videoSrc, fullScreen, openTrial, onFullScreenChange, counters, load,
+    loading: detailLoad.loading, loadFailed: detailLoad.failed, retry: () => void detailLoad.run(),
   }
 }
 

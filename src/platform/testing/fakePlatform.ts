@@ -263,6 +263,10 @@ export function createFakePlatform() {
       setClipboardData: async (text) => void outbox.push({ kind: 'clipboard', detail: text }),
     },
     wechat: {
+      getServices: async () => {
+        if (wechatState.servicesFail) throw { errMsg: 'getProvider:fail' }
+        return wechatState.installed ? ['weixin', 'qq'] : ['qq']
+      },
       share: async (o) => void outbox.push({ kind: 'wechatShare', detail: o }),
       launchMiniProgram: async (o) => void outbox.push({ kind: 'miniProgram', detail: o }),
       openCustomerServiceChat: async (o) => void outbox.push({ kind: 'wechatWork', detail: o }),
@@ -308,6 +312,7 @@ export function createFakePlatform() {
     connect: [] as ((r: { connectEnable: boolean }) => void)[],
     notify: [] as ((r: { notificationEventType: string }) => void)[],
   }
+  const wechatState = { installed: true, servicesFail: false }
   let fakeOaid = 'oaid-android-1'
   let adToken = 'ad-token-1'
   let installFails = false
@@ -399,6 +404,10 @@ export function createFakePlatform() {
     },
     setPermission(answer: number) {
       permissionAnswer = answer
+    },
+    /** WeChat missing from the share services, or the query of the services failing */
+    setWeChat(o: { installed?: boolean; servicesFail?: boolean }) {
+      Object.assign(wechatState, o)
     },
     setOaid(v: string) {
       fakeOaid = v

@@ -1,0 +1,41 @@
+/** Complaints about a job offer: the kinds, the reasons within a kind, and sending one. */
+export const COMPLAINT_API = {
+  types: '/api.wxmini.part_job.Complaint/typeList',
+  tags: '/api.wxmini.part_job.Complaint/tagList',
+  submit: '/api.wxmini.part_job.Complaint/submit',
+} as const
+
+export const SUBMIT_REPORT_ROUTE = 'pagesPackage/parttimePackage/parttime/submitReport'
+/** the most pictures of a complaint */
+export const COMPLAINT_PICTURE_LIMIT = 9
+
+/** a kind of complaint */
+export interface JobComplaintType {
+  id: number
+  title: string
+  description: string
+}
+
+/** a reason within a kind */
+export interface JobComplaintTag {
+  id: number
+  title: string
+}
+
+/** the first check a complaint fails, in the order reasons, text, pictures; null when it may go */
+export function complaintCheck(f: { tagIds: number[]; text: string; pictures: string[] }): string | null {
+  if (f.tagIds.length === 0) return '请选择原因'
+  if (f.text === '') return '请输入补充说明'
+  if (f.pictures.length === 0) return '请上传投诉图片'
+  return null
+}
+
+export function complaintFields(jobId: string, typeId: string, f: { tagIds: number[]; text: string; pictures: string[] }): Record<string, unknown> {
+  return {
+    job_id: jobId,
+    complaint_type_id: typeId,
+    complaint_tag_ids: JSON.stringify(f.tagIds),
+    complaint_content: f.text,
+    complaint_img: JSON.stringify(f.pictures),
+  }
+}

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startStandIn, type StandIn } from '../server'
+import { signFields } from '../signature'
+import { loadSettings } from '../settings'
+
+let server: StandIn
+const key = loadSettings().signKey
+const STUDENT = 'dev-token-student'
+
+beforeAll(async () => {
+  server = await startStandIn({ port: 9446, quiet: true })
+})
+afterAll(async () => {
+  await server?.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}__control/reset`, { method: 'POST' })
+})
+
+type Answer = { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+async function post(path: string, fields: Record<string, string | number>, token = ''): Promise<Answer> {
+  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`http://localhost:${server.port}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token, sign: signFields(f, key) },
+    body: new URLSearchParams(f).toString(),
+  })
+  return (await res.json()) as Answer
+}
+const ids = (a: Answer) => (a.data.data as { id: number }[]).map((r) => r.id)
+
+describe('stand-in: job lists', () => {
+  it.each([
+    [{ type: 4, price: '50,0' }, [204, 207]],
+    [{ is_on_sale: 0 }, [208, 206]],
+    [{ price: ',5' }, [202, 212, 206]],
+  ])('filter %j', async (fields, want) => {
+    const a = await post('/api.wxmini.part_job.Job/recommendList', { page: 1, ...fields })
+    expect(ids(a)).toEqual(want)
+  })
+
+  it('pages of ten without an end; a held job carries the task for its user only', async () => {
+    const past = await post('/api.wxmini.part_job.Job/recommendList', { page: 6 })
+    expect(past.data.data).toEqual([])
+    const mine = await post('/api.wxmini.part_job.Job/detail', { job_id: 211 }, STUDENT)
+    expect(mine.data.my_task).toEqual({ id: 9001 })
+    const theirs = await post('/api.wxmini.part_job.Job/detail', { job_id: 211 })
+    expect(theirs.data.my_task).toBeNull()
+  })
+})
+
+describe('stand-in: tasks', () => {
+  it('a sign-up makes a task to do; proof puts it in audit once, and only before its deadline', async () => {
+    const s = await post('/api.wxmini.part_job.Task/submit', { job_id: 205, user_channel: 'tarvo_xiaomi', source_type: 1, wechat_number: 'wx1' }, STUDENT)
+    expect(s).toMatchObject({ code: 0, data: { task_id: 9100 } })
+    const again = await post('/api.wxmini.part_job.Task/submit', { job_id: 205, user_channel: 'tarvo_xiaomi', source_type: 1, wechat_number: 'wx1' }, STUDENT)
+    expect(again.code).not.toBe(0)
+    const t = (await post('/api.wxmini.part_job.Task/detail', { task_id: 9100 }, STUDENT)).data
+    expect(t).toMatchObject({ task_status: 101, task_type: 5, job_name: '小红书绘画笔记种草' })
+    const proof = {
+      task_job_id: t.task_job_id,
+      user_submitted_data: JSON.stringify([{ submit_name: '笔记链接', submit_content: 'x' }]),
+      other_rule_img_value: JSON.stringify([{ name: 'a.jpg', url: 'https://c/a.jpg', date_str: '' }]),
+    }
+    expect((await post('/api.wxmini.part_job.Task/auditTask', proof, STUDENT)).code).toBe(0)
+    expect((await post('/api.wxmini.part_job.Task/auditTask', proof, STUDENT)).code).not.toBe(0)
+    expect((await post('/api.wxmini.part_job.Task/detail', { task_id: 9100 }, STUDENT)).data.task_status).toBe(106)
+    const late = await post('/api.wxmini.part_job.Task/auditTask', { task_job_id: 59014, app_review_comment_img: '[{"name":"a"}]' }, STUDENT)
+    expect(late).toMatchObject({ msg: '任务已过期，无法提交' })
+  })
+
+  it('the list by status, and a live sign-up books one slot per chosen date', async () => {
+    const audit = await post('/api.wxmini.my.task/list', { task_status: 106 }, STUDENT)
+    expect(ids(audit)).toEqual([9013, 9009, 9006])
+    expect((await post('/api.wxmini.my.task/list', {}, 'dev-token-newcomer')).data.data).toEqual([])
+    const live = await post('/api.wxmini.part_job.Task/submit', { job_id: 203, user_channel: 'tarvo_xiaomi', source_type: 1, platform_nickname: '乐乐', product_ids: '[20312,20321]' }, STUDENT)
+    const t = (await post('/api.wxmini.part_job.Task/detail', { task_id: live.data.task_id }, STUDENT)).data
+    expect(t.task_job_list.map((s: { id: number }) => s.id)).toEqual([20312, 20321])
+    const over = await post('/api.wxmini.part_job.Task/submit', { job_id: 203, user_channel: 'tarvo_xiaomi', source_type: 1, platform_nickname: '乐乐', product_ids: '[20301]' }, 'dev-token-newcomer')
+    expect(over.code).not.toBe(0)
+  })
+})

@@ -24,4 +24,5 @@ Object.assign(pages, {
 Object.assign(pages, {
   'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
   'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
+  'pages/personalCenter/user_edit': () => import('./personalCenter/user_edit.vue'),
 } satisfies Record<string, PageModule>)

@@ -2,7 +2,7 @@
 // (compressed, as any host would), in headless Chromium at 4x CPU slow-down on a 375x812 phone.
 // One line per figure: entry sizes, route chunks, the home page's first and largest contentful
 // paint (with and without a slow-4G network), tap-to-content of the course detail (cold and warm),
-// and a 1000-row card list scrolled from top to bottom. Every process it starts is stopped at the end.
+// and two 1000-row lists (course cards, community posts) scrolled from top to bottom. Every process it starts is stopped at the end.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { request } from 'node:http'
@@ -18,7 +18,6 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 // Chromium's network emulation: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
-const MICROLESSON = 'pagesPackage/indexPackage/Microlesson/Microlesson'
 const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
 const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300 }
 
@@ -134,6 +133,10 @@ async function phone({ slow = false } = {}) {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__elements = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__elements.push({ id: e.identifier, at: e.renderTime || e.loadTime })
+    }).observe({ type: 'element', buffered: true })
     window.__longTasks = []
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
@@ -164,23 +167,47 @@ async function homeLoad(slow) {
   return r
 }
 
-/** ms from a tap on the first course card to the course detail's content painted */
+/**
+ * ms from a tap on the first course card to the course detail's content on screen: the paint time
+ * the browser reports (element timing) for the course name, the page's first content
+ */
 function tapToContent(page) {
   return page.evaluate(
-    ({ list, route }) =>
+    ({ list }) =>
       new Promise((resolve) => {
         const card = document.querySelector(list)
         const t0 = performance.now()
         card.click()
-        const seen = () => {
-          const el = document.querySelector(`[data-route="${route}"] .ms-name`)
-          return !!el && el.textContent.trim() !== '' && el.getClientRects().length > 0
+        const poll = () => {
+          const e = window.__elements.find((x) => x.id === 'course-content' && x.at > t0)
+          if (e) resolve(e.at - t0)
+          else setTimeout(poll, 20)
         }
-        // the frame after the one that first drew the content: by then it is on screen
-        const poll = () => (seen() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(poll))
-        requestAnimationFrame(poll)
+        poll()
       }),
-    { list: HOME_LIST, route: MICROLESSON },
+    { list: HOME_LIST },
+  )
+}
+
+/** scrolls a list from top to bottom, 250 px a frame; the tasks over 50 ms meanwhile */
+function scrollThrough(page, selector) {
+  return page.evaluate(
+    (sel) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel)
+        const from = performance.now()
+        const step = () => {
+          el.scrollTop += 250
+          if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
+          else
+            setTimeout(() => {
+              const tasks = window.__longTasks.filter((t) => t.start >= from)
+              resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
+            }, 300)
+        }
+        requestAnimationFrame(step)
+      }),
+    selector,
   )
 }
 
@@ -260,26 +287,66 @@ try {
     await page.goto(`${base}/`)
     await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/index/index"] .list-scroll [data-card]').length >= n, ROWS, { timeout: 60_000 })
     await page.waitForLoadState('networkidle')
-    const r = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const el = document.querySelector('[data-route="pages/index/index"] .list-scroll')
-          const from = performance.now()
-          const step = () => {
-            el.scrollTop += 250
-            if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
-            else
-              setTimeout(() => {
-                const tasks = window.__longTasks.filter((t) => t.start >= from)
-                resolve({ ms: performance.now() - from, px: el.scrollHeight, over50: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)) })
-              }, 300)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
+    const r = await scrollThrough(page, '[data-route="pages/index/index"] .list-scroll')
     line(
       `long list, ${ROWS} course cards scrolled top to bottom, 4x CPU`,
       `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})`,
+    )
+    await context.close()
+  }
+  await control('reset', {})
+
+  // ---------- the community feed, the app's longest list: 1000 posts with lazy pictures, scrolled top to bottom
+  {
+    const POSTS = 1000
+    // the stand-in's sample photos (the content server sends pictures as PNG or JPEG), each post with its own addresses
+    let seq = 0
+    const pic = (kind) => `${base}/content/files/community/samples/${kind}-${1 + (seq++ % 8)}.png?v=${seq}`
+    const posts = Array.from({ length: POSTS }, (_, i) => {
+      const share = i % 11 === 5
+      const n = share ? 0 : i % 10
+      return {
+        id: 80000 + i,
+        uid: 3000 + (i % 40),
+        avatar: pic('face'),
+        nickname: `画友${i % 40}`,
+        create_time: '2026-12-28 09:00',
+        content: `长列表第 ${i + 1} 条动态：今天的速写练习，光影还要继续琢磨，大家多多指点。`.repeat(1 + (i % 3)),
+        image: JSON.stringify(Array.from({ length: n }, () => pic('work'))),
+        video: i % 17 === 8 ? `${base}/content/files/storefront/landing-a.webm` : '',
+        is_share: share ? 1 : 0,
+        share_work_talk_id: share ? 80000 : 0,
+        share_avatar: pic('face'),
+        share_nickname: '原作者',
+        share_create_time: '2026-12-27 20:00',
+        share_content: share ? '被转发的原帖内容' : '',
+        share_image: JSON.stringify(share ? [pic('work'), pic('work'), pic('work'), pic('work')] : []),
+        is_author: i % 50 === 0 ? 1 : 0,
+        is_like: i % 4 === 0 ? 1 : 0,
+        like_num: i % 30,
+        comment_num: i % 12,
+        is_collect: 0,
+        read_num: 100 + i,
+        is_privacy: 0,
+        is_anonymous: 0,
+      }
+    })
+    await control('reset', {})
+    const none = { body: { code: 0, msg: '', data: { data: [] } } }
+    // the feed asks for its pinned and recommended posts first, then the latest posts of the "动态" tab
+    // (a bottom reach afterwards finds no further page)
+    await control('script', { path: '/api.app.dynamic/dynamicList', answers: [none, none, { body: { code: 0, msg: '', data: { data: posts } } }, none, none] })
+    const { context, page } = await phone()
+    await page.goto(`${base}/#/pages/Newdynamic/index`)
+    const feed = '[data-route="pages/Newdynamic/index"]'
+    await page.locator(`${feed} [data-feed-tab="2"]`).click()
+    // the list draws only the cards near the visible part: it says how many posts it holds
+    await page.locator(`${feed} [data-body="2"] .posts-list[data-posts="${POSTS}"]`).waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    const r = await scrollThrough(page, `${feed} .page-scroll`)
+    line(
+      `long list, ${POSTS} community posts scrolled top to bottom, 4x CPU`,
+      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,
     )
     await context.close()
   }

@@ -123,12 +123,13 @@ function timeText(minutesAgo: number): string {
 export const nowText = () => timeText(0)
 
 export const SAMPLE_VIDEO = `${CONTENT}/files/storefront/landing-a.webm`
+/** one of the sample photos (work-1..8) or faces (face-1..8); `v` keeps each post's addresses its own */
+export const samplePhoto = (kind: 'work' | 'face', n: number, v?: string | number) => `${CONTENT}/files/community/samples/${kind}-${1 + (Math.abs(n) % 8)}.png${v === undefined ? '' : `?v=${v}`}`
 
 function makePost(c: Community, n: number): SamplePost {
   const r = rng(n * 7919 + 17)
   const author = c.authors[3 + Math.floor(r() * (c.authors.length - 3))]
   const pics = r() < 0.25 ? 0 : Math.floor(r() * 9) + 1
-  const color = COLORS[n % COLORS.length]
   const id = 10000 - n
   const older = c.posts.filter((p) => !p.share_id && p.id > id)
   const isShare = n % 11 === 5 && older.length > 0
@@ -136,7 +137,7 @@ function makePost(c: Community, n: number): SamplePost {
     id,
     uid: author.uid,
     content: TEXTS[n % TEXTS.length],
-    image: isShare ? [] : Array.from({ length: pics }, (_, i) => picture(`作品${id}-${i + 1}`, color, 480, 480)),
+    image: isShare ? [] : Array.from({ length: pics }, (_, i) => samplePhoto('work', n + i, `${id}-${i + 1}`)),
     video: !isShare && n % 17 === 8 ? SAMPLE_VIDEO : '',
     share_id: isShare ? older[Math.floor(r() * older.length)].id : 0,
     is_top: 0,
@@ -162,7 +163,7 @@ function seedCommunity(db: Db): Community {
   const authors: Author[] = [
     { uid: OFFICIAL_UID, nickname: '岚栖画坊', avatar: picture('岚栖', '34CFA4', 120, 120) },
     ...users.map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar })),
-    ...NAMES.map((nickname, i) => ({ uid: 2001 + i, nickname, avatar: picture(nickname.slice(0, 1), COLORS[i % COLORS.length], 120, 120) })),
+    ...NAMES.map((nickname, i) => ({ uid: 2001 + i, nickname, avatar: samplePhoto('face', i) })),
   ]
   const c: Community = { postCount: 300, banner: [], authors, posts: [], cares: [], comments: [], notices: [], hidden: {}, nextId: 20000 }
   c.banner = ['春季原画班开课啦', '每周作品精选', '速写打卡挑战', '大咖直播答疑', '新人福利'].map((t, i) => picture(t, COLORS[i], 640, 360))

@@ -118,6 +118,7 @@ describe('post card list', () => {
   ])('on a userType %i card opens the post it stands for', async (userType, row, id) => {
     fake().signIn()
     const w = cards([post(row)], { userType })
+    await flushPromises()
     expect(w.find('.bar').exists()).toBe(false)
     expect(w.find('[data-pictures]').exists()).toBe(false)
     expect(w.get('.quote-pic').attributes('src')).toBe(userType === 3 ? 'https://c.test/r.png' : 'https://c.test/p.png')

@@ -26,7 +26,7 @@ export const PAGE_SIZE = 10
 export const PINNED_PAGE_SIZE = 100
 export const REFRESH_LOCK_MS = 1500
 export const BACK_TO_TOP_PX = 500
-export const REPORT_REASONS = ['攻击引战', '色情低俗', '引人不适', '垃圾广告'] as const
+export { REPORT_REASONS } from '@/components/community/reportReasons'
 
 /** how a list stands: waiting for its first answer, shown, or its last load failed */
 export type ListStatus = 'loading' | 'ready' | 'error'

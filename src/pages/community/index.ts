@@ -3,6 +3,9 @@ import type { PageModule } from '@/app/pageLoaders'
 
 export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/index': () => import('./index.vue'),
+  'pages/Newdynamic/commentDetail': () => import('./commentDetail.vue'),
+  'pages/Newdynamic/postingUpdates': () => import('./postingUpdates.vue'),
+  'pages/Newdynamic/choice_user': () => import('./choice_user.vue'),
 }
 
 // the older forum
@@ -21,4 +24,5 @@ Object.assign(pages, {
 Object.assign(pages, {
   'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
   'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
+  'pages/personalCenter/user_edit': () => import('./personalCenter/user_edit.vue'),
 } satisfies Record<string, PageModule>)

@@ -18,7 +18,6 @@ const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 // Chromium's network emulation: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
-const MICROLESSON = 'pagesPackage/indexPackage/Microlesson/Microlesson'
 const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
 const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300 }
 
@@ -134,6 +133,10 @@ async function phone({ slow = false } = {}) {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    window.__elements = []
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__elements.push({ id: e.identifier, at: e.renderTime || e.loadTime })
+    }).observe({ type: 'element', buffered: true })
     window.__longTasks = []
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
@@ -164,23 +167,25 @@ async function homeLoad(slow) {
   return r
 }
 
-/** ms from a tap on the first course card to the course detail's content painted */
+/**
+ * ms from a tap on the first course card to the course detail's content on screen: the paint time
+ * the browser reports (element timing) for the course name, the page's first content
+ */
 function tapToContent(page) {
   return page.evaluate(
-    ({ list, route }) =>
+    ({ list }) =>
       new Promise((resolve) => {
         const card = document.querySelector(list)
         const t0 = performance.now()
         card.click()
-        const seen = () => {
-          const el = document.querySelector(`[data-route="${route}"] .ms-name`)
-          return !!el && el.textContent.trim() !== '' && el.getClientRects().length > 0
+        const poll = () => {
+          const e = window.__elements.find((x) => x.id === 'course-content' && x.at > t0)
+          if (e) resolve(e.at - t0)
+          else setTimeout(poll, 20)
         }
-        // the frame after the one that first drew the content: by then it is on screen
-        const poll = () => (seen() ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(poll))
-        requestAnimationFrame(poll)
+        poll()
       }),
-    { list: HOME_LIST, route: MICROLESSON },
+    { list: HOME_LIST },
   )
 }
 

@@ -21,6 +21,8 @@ export interface ProfileEditorOptions {
   reload: () => unknown
   /** today, for the birthday picker (tests fix it) */
   today?: () => Date
+  /** the icon of "昵称设置成功" (the profile page's success mark unless told) */
+  nicknameSavedIcon?: 'success' | 'none'
 }
 
 export function useProfileEditor(opts: ProfileEditorOptions) {
@@ -83,7 +85,7 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
     await enqueue(async () => {
       const body = await editUser({ nickname: entry })
       if (body.code === 0) {
-        platform.feedback.showToast({ title: NICKNAME_SAVED_MSG, icon: 'success', duration: EDIT_TOAST_MS })
+        platform.feedback.showToast({ title: NICKNAME_SAVED_MSG, icon: opts.nicknameSavedIcon ?? 'success', duration: EDIT_TOAST_MS })
         void opts.reload()
         nicknameOpen.value = false
       } else if (body.msg) {

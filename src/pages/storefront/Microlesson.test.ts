@@ -273,7 +273,10 @@ describe('tabs', () => {
 
 describe('carousel', () => {
   const touch = (x: number, y = 100) => ({ changedTouches: [{ clientX: x, clientY: y }], touches: [{ clientX: x, clientY: y }] })
+  /** the swipe takes over from the first frame's still picture right after that frame */
+  const swipeReady = () => vi.waitFor(() => expect(w.findComponent(Swipe).exists()).toBe(true))
   async function swipe(from: number, to: number, changeTo?: number) {
+    await swipeReady()
     const c = w.find('.ms-carousel')
     await c.trigger('touchstart', touch(from))
     if (changeTo !== undefined) w.findComponent(Swipe).vm.$emit('change', changeTo)
@@ -283,6 +286,9 @@ describe('carousel', () => {
 
   it('a left swipe that moves the pictures reports it and opens nothing', async () => {
     await open()
+    // the first frame: the current picture alone, no swipe measuring the page yet
+    expect(w.find('.ms-carousel > img.ms-picture').attributes('src')).toBe(pics[0])
+    expect(w.findComponent(Swipe).exists()).toBe(false)
     await swipe(300, 100, 1)
     expect(toList()).toEqual([])
     expect(reports('ponitsmall_lessons').map((c) => c[1])).toEqual([[pics[1], 1]])

@@ -171,6 +171,26 @@ describe('post card list', () => {
     w.unmount()
   })
 
+  it('draws a long list only in part, with space standing for the rest, and keeps every card\'s actions', async () => {
+    fake().signIn()
+    fake().answerAlways(DYNAMIC.like, ok())
+    const list = Array.from({ length: 200 }, (_, i) => post({ id: 1000 + i }))
+    const w = cards(list)
+    await flushPromises()
+    const drawn = w.findAll('.post-card')
+    expect(w.get('.posts-list').attributes('data-posts')).toBe('200')
+    expect(drawn.length).toBeGreaterThan(1)
+    expect(drawn.length).toBeLessThan(30)
+    // the first cards, in order, and the space below for the others
+    expect(drawn.map((c) => c.attributes('data-post'))).toEqual(list.slice(0, drawn.length).map((r) => String(r.id)))
+    expect(w.find('.block-space').exists()).toBe(true)
+    await drawn[1].get('[data-action="like"]').trigger('click')
+    expect(fake().lastRequest(DYNAMIC.like).data).toEqual({ forumWorkTalkId: 1001 })
+    await drawn[1].trigger('click')
+    expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail', query: { id: '1001' } })
+    w.unmount()
+  })
+
   it('opens a long text with "展开", which in a list also opens the post', async () => {
     fake().signIn()
     const w = cards([post({ content: '画'.repeat(100) })])

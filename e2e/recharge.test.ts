@@ -61,7 +61,8 @@ describe('coin recharge and the promise letter (iOS)', () => {
     await letter.click()
     const pad = page.locator('.signature-pad:visible')
     await pad.waitFor()
-    // the pop-up slides in: draw once it stands still
+    // the pop-up slides in: draw once its transition has ended and it stands still
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
     let box = (await pad.boundingBox())!
     await expect
       .poll(async () => {

@@ -169,7 +169,9 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
           return RESPONSE_ALREADY_SENT
         }
         if (scripted.raw !== undefined) return c.body(scripted.raw, (scripted.status ?? 200) as 200)
-        return c.json((scripted.body ?? {}) as object, (scripted.status ?? 200) as 200)
+        // a delay alone: the endpoint's own answer, late
+        const lateOnly = !!scripted.delayMs && scripted.body === undefined && scripted.status === undefined
+        if (!lateOnly) return c.json((scripted.body ?? {}) as object, (scripted.status ?? 200) as 200)
       }
       if (signatureOk === false) {
         say(`bad signature on ${server} ${path}`)

@@ -25,4 +25,6 @@ Object.assign(pages, {
   'pages/personalCenter/index': () => import('./personalCenter/index.vue'),
   'pages/personalCenter/user_setup': () => import('./personalCenter/user_setup.vue'),
   'pages/personalCenter/user_edit': () => import('./personalCenter/user_edit.vue'),
+  'pages/news/index': () => import('./news/index.vue'),
+  'pages/Newdynamic/follow_more': () => import('./follow_more.vue'),
 } satisfies Record<string, PageModule>)

@@ -62,7 +62,7 @@ describe('coin recharge and the promise letter (iOS)', () => {
     const pad = page.locator('.signature-pad:visible')
     await pad.waitFor()
     // the pop-up slides in: draw once it stands still
-    await page.waitForFunction(() => !document.querySelector('[class*="van-popup-slide-bottom-enter"]'))
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
     const draw = async () => {
       const box = (await pad.boundingBox())!
       await page.mouse.move(box.x + 30, box.y + 40)

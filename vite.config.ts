@@ -5,7 +5,8 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress.ts'
-import { fontFilesOutOfCss, preloadFonts } from './scripts/iconFont.ts'
+import { fontFilesOutOfCss, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
+import { homePictureAddresses } from './src/components/storefront/homePictureAddresses.ts'
 
 /**
  * Layout sizes are written in rpx (750rpx = the screen width). This PostCSS step turns every
@@ -24,8 +25,18 @@ function rpxToWidth(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadFonts(), precompress()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    preloadFonts(),
+    preloadPictures((env) => {
+      const home = homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, ''))
+      return [{ href: home.carousel[0], high: true }, { href: home.landingBanner }]
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToWidth(), fontFilesOutOfCss(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)))] } },
-  build: { outDir: process.env.APP_OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },
+  // the browsers the app runs in preload modules themselves: no polyfill in the entry
+  build: { outDir: process.env.APP_OUT_DIR || 'dist', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })

@@ -62,23 +62,25 @@ describe('coin recharge and the promise letter (iOS)', () => {
     const pad = page.locator('.signature-pad:visible')
     await pad.waitFor()
     // the pop-up slides in: draw once it stands still
-    let box = (await pad.boundingBox())!
-    await expect
-      .poll(async () => {
-        const now = (await pad.boundingBox())!
-        const still = now.y === box.y
-        box = now
-        return still
-      })
-      .toBe(true)
-    await page.mouse.move(box.x + 30, box.y + 40)
-    await page.mouse.down()
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30)
-    await page.mouse.up()
-    await screenshot(page, 'promise-pad-ios')
-    await page.locator('.sign-head .save:visible').click()
+    await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"]'))
+    const draw = async () => {
+      const box = (await pad.boundingBox())!
+      await page.mouse.move(box.x + 30, box.y + 40)
+      await page.mouse.down()
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 20, box.y + 40 + (i % 2) * 30)
+      await page.mouse.up()
+    }
+    // a stroke the pad has not taken yet makes it say "请先签名": draw again then
+    const outcome = page.locator('.van-toast').filter({ hasText: /上传成功|请先签名/ })
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await draw()
+      if (attempt === 0) await screenshot(page, 'promise-pad-ios')
+      await page.locator('.sign-head .save:visible').click()
+      await outcome.first().waitFor()
+      if ((await outcome.first().textContent())?.includes('上传成功')) break
+      await outcome.first().waitFor({ state: 'hidden' })
+    }
     await screenshot(page, 'promise-saved-ios')
-    await page.locator('.van-toast', { hasText: '上传成功' }).waitFor()
     await expect.poll(async () => (await requestsTo('/admin.api.guarantee/signGuarantee')).length, { timeout: 10_000 }).toBe(1)
     await expect.poll(() => letter.getAttribute('src')).toContain(encodeURIComponent('已签名'))
     await frame(page).locator('.sign').click()

@@ -34,7 +34,24 @@ function ownPost(req: EndpointRequest, uid: number) {
   return p
 }
 
+/** a few comments of the student 1001 on others' posts, one of them with a picture */
+function seedOwnComments(db: Db): void {
+  const c = community(db)
+  const targets = c.posts.filter((p) => !p.is_top && !p.share_id && p.uid !== 1001 && !p.is_anonymous).slice(0, 12)
+  let id = c.comments.reduce((m, x) => Math.max(m, x.id), 0) + 1
+  const texts = ['画得真好，求教程！', '光影好舒服，学习了', '这个配色太喜欢了', '请问用的什么笔刷？']
+  targets.filter((_, i) => i % 3 === 0).forEach((p, i) => {
+    c.comments.push({
+      id: id++, post_id: p.id, uid: 1001, content: texts[i % texts.length], image: [], province: '浙江省',
+      create_time: p.create_time, likes: [], replies: [],
+    })
+  })
+}
+
 export default defineModule({
+  seed(db) {
+    seedOwnComments(db)
+  },
   endpoints(r) {
     // the own posts, public and private; `is_anonymous` 0 or 1 chooses the kind
     r.main('/api.app.dynamic/getCenterDynamicList', (req) => {

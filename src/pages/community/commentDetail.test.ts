@@ -89,6 +89,9 @@ describe('post detail', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake().lastToast()).toMatchObject({ title: '该动态已被删除', duration: 1500 })
     expect(p.wrapper.findAll('[data-comment]')).toHaveLength(2)
+    // the server's word stands in the post's place, not a spinner that never ends
+    expect(p.wrapper.get('.post-state').text()).toContain('该动态已被删除')
+    expect(p.wrapper.find('.post-state .van-loading').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(fake().navigations).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

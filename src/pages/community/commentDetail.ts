@@ -25,8 +25,10 @@ export function createCommentDetail(timers: PageTimers = createPageTimers()) {
   const s = reactive({
     id: '',
     post: [] as DynamicRecord[],
-    /** the post: awaited, shown, or not reachable (user record or transport) */
-    postStatus: 'loading' as 'loading' | 'ready' | 'error',
+    /** the post: awaited, shown, not reachable (user record or transport), or refused by the server */
+    postStatus: 'loading' as 'loading' | 'ready' | 'error' | 'gone',
+    /** what the server said of a refused post */
+    goneText: '',
     commentStatus: 'loading' as 'loading' | 'ready' | 'error',
     user: null as UserInfo | null,
     panel: { show: false, reply: false, commentId: 0 as number | string, postId: '' },
@@ -60,7 +62,9 @@ export function createCommentDetail(timers: PageTimers = createPageTimers()) {
       return
     }
     if (body.code !== 0 || !body.data) {
-      platform.feedback.showToast({ title: body.msg || '该动态不存在或已被删除', icon: 'none', duration: 1500 })
+      s.goneText = body.msg || '该动态不存在或已被删除'
+      s.postStatus = 'gone'
+      platform.feedback.showToast({ title: s.goneText, icon: 'none', duration: 1500 })
       leaving = true
       timers.set(() => void platform.pages.navigateBack().catch(() => {}), BACK_AFTER_FAILURE_MS)
       return

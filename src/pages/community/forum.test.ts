@@ -144,7 +144,7 @@ describe('forum post detail', () => {
     const p = keep(await mountPage(PostDetails, 'pages/PostDetails/PostDetails', { id: '9' }))
     expect(p.wrapper.text()).toContain('帖子加载失败')
     fake().answer(ForumApi.view, { code: 0, msg: '', data: POST })
-    await click(p, '.state-box button')
+    await click(p, '.page-state-retry')
     expect(p.wrapper.find('.author').exists()).toBe(true)
   })
 })

@@ -24,6 +24,12 @@ const lesson = (class_status: number, n = class_status) => ({
 })
 
 describe('camp list', () => {
+  it('a camp without training dates shows the label and the dash alone', async () => {
+    fake().answer(LIST, { code: 0, msg: '', data: { data: [{ id: 42, b_image: '', title: '新营' }] } })
+    const { wrapper: w } = await mountPage(Bootcamp, 'pagesPackage/indexPackage/bootcamp')
+    expect(w.find('.camp-time').element.textContent).toBe(' 训练时间： ～ ')
+  })
+
   it('shows each camp over its banner and opens its lessons with the camp in the query', async () => {
     fake().answer(LIST, { code: 0, msg: '', data: { data: [camp] } })
     const { wrapper: w } = await mountPage(Bootcamp, 'pagesPackage/indexPackage/bootcamp')

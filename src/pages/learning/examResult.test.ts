@@ -93,6 +93,15 @@ describe('exam result', () => {
     expect(w.find('.result-paper').exists()).toBe(false)
     expect(w.find('.result-home').exists()).toBe(true)
   })
+
+  it.each([
+    ['an empty record', {}],
+    ['a record whose values are null', { name: null, score: null, time_spent: null, sum_score: null, is_review: 1 }],
+  ])('%s: the labels without values, never "undefined" or "null"', async (_, data) => {
+    fake().answer(RESULT, { code: 0, msg: '', data })
+    const { wrapper: w } = await mountPage(Accomplish, 'pagesPackage/indexPackage/examination/accomplish', { id: '1' })
+    expect(w.findAll('.result-row').map((r) => r.text())).toEqual(['试卷名称:', '试卷分数:', '答题用时:', '试卷得分:'])
+  })
 })
 
 describe('paper review', () => {

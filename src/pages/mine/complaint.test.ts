@@ -252,3 +252,13 @@ describe('complaint records and detail', () => {
     expect(w.find('.revoke').text()).toBe('我要撤诉')
   })
 })
+
+describe('complaint detail without a complaint', () => {
+  it('opened without an id, "我要撤诉" sends nothing', async () => {
+    fake().answer(COMPLAINT_URLS.detail, { code: 1, msg: '投诉记录不存在' })
+    const { wrapper: w } = await mountPage(ComplaintDetail, 'pagesPackage/minePackage/Complaintrecord/complaintdetail', {})
+    await w.find('.revoke').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(COMPLAINT_URLS.revoke)).toHaveLength(0)
+  })
+})

@@ -243,7 +243,8 @@ export function useComplaintDetail() {
   onUnload(() => loads.dropAll())
 
   async function revoke(): Promise<void> {
-    if (!revokeButton(record.value).enabled || sending.busy.value) return
+    // a page opened without a complaint has nothing to withdraw
+    if (!id.value || !revokeButton(record.value).enabled || sending.busy.value) return
     await sending.run(async () => {
       const res = await ask(COMPLAINT_URLS.revoke, { id: id.value, apply_files: '我要撤诉' }, source)
       if (!res) return

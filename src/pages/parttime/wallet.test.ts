@@ -83,7 +83,7 @@ describe('wallet', () => {
     await p.wrapper.findAll('.tab')[1].trigger('click')
     await flushPromises()
     expect(p.wrapper.text()).toContain('加载失败')
-    await p.wrapper.get('.state-box button').trigger('click')
+    await p.wrapper.get('.page-state-retry').trigger('click')
     await flushPromises()
     expect(p.wrapper.text()).toContain('暂无记录')
   })

@@ -42,11 +42,15 @@ function answerHome(o: { studentType?: number; classes?: unknown[]; courses?: un
   fake().answerAlways(APP_VERSION_PATH, ok({ app_version_num: 2050 }))
 }
 
+/** lets the parts the page loads when first shown arrive */
+async function settleLazy() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const mount = async () => {
   const page = await mountPage(IndexPage, ROUTE)
   // the update pop-ups' code arrives when one first opens
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await settleLazy()
   return page
 }
 const text = (p: Awaited<ReturnType<typeof mount>>) => p.wrapper.text()
@@ -214,6 +218,8 @@ describe('home page, signed in', () => {
     lists[1].resolve(ok([]))
     await flushPromises()
     expect(page.wrapper.find('[data-state]').exists()).toBe(false)
+    // the empty state's drawing loads when first shown
+    await settleLazy()
     expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
   })
 
@@ -257,6 +263,8 @@ describe('home page, signed in', () => {
     second.resolve(ok({ data: [], total: 0, last_page: 1 }))
     await flushPromises()
     expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(false)
+    // the empty state's drawing loads when first shown
+    await settleLazy()
     expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
   })
 

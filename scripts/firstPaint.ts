@@ -1,5 +1,5 @@
 /**
- * Build step: the UI kit ships its icon font inlined in its CSS as base64 (and a fallback on a
+ * Build steps for the first paint. The UI kit ships its icon font inlined in its CSS as base64 (and a fallback on a
  * remote host). This step writes the font out as its own file, so that the entry CSS stays small and
  * the font is fetched once and cached like any hashed asset, and drops the remote fallback. The
  * built page preloads the font, as the home page shows icons on its first screen.
@@ -52,6 +52,34 @@ export function preloadFonts(): Plugin {
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + f, crossorigin: '' },
           injectTo: 'head' as const,
         }))
+      },
+    },
+  }
+}
+
+/**
+ * The built page asks for the pictures of the first screen early, while the app's code is still
+ * loading (the largest of them is what the first screen waits for), but only once the start screen
+ * has been drawn, so that decoding them never holds the start screen back. `pictures` maps the
+ * resolved settings to their addresses.
+ */
+export function preloadPictures(pictures: (env: Record<string, string>) => { href: string; high?: boolean }[]): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'preload-pictures',
+    apply: 'build',
+    configResolved(c) {
+      env = c.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const list = pictures(env).filter((p) => /^https?:\/\//.test(p.href))
+        if (!list.length) return []
+        const code =
+          `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(list)}.forEach(function(p){` +
+          `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p.href;if(p.high)l.fetchPriority='high';document.head.appendChild(l)})})})`
+        return [{ tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' as const }]
       },
     },
   }

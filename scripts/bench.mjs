@@ -273,7 +273,8 @@ try {
   const rows = Array.from({ length: ROWS }, (_, i) => ({
     id: 90000 + i,
     name: `长列表课程 ${i + 1}：从零开始的概念设计`,
-    detail_img: [`${base}/content/pic/${encodeURIComponent(`课程${i % 20}`)}.svg?w=480&h=340`],
+    // course covers are photos (the content server sends them as PNG or JPEG): the stand-in's sample photos
+    detail_img: [`${base}/content/files/community/samples/work-${1 + (i % 8)}.png`],
     course_tags: ['入门', '概念设计'],
     course_number: 12 + (i % 5),
     ad_course_prices: 199,
@@ -285,12 +286,13 @@ try {
   {
     const { context, page } = await phone()
     await page.goto(`${base}/`)
-    await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/index/index"] .list-scroll [data-card]').length >= n, ROWS, { timeout: 60_000 })
+    // a list this long draws only the cards near its visible part: it says how many rows it holds
+    await page.locator(`[data-route="pages/index/index"] .list-scroll[data-rows="${ROWS}"] [data-card]`).first().waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
     const r = await scrollThrough(page, '[data-route="pages/index/index"] .list-scroll')
     line(
       `long list, ${ROWS} course cards scrolled top to bottom, 4x CPU`,
-      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})`,
+      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,
     )
     await context.close()
   }
@@ -339,7 +341,9 @@ try {
     const { context, page } = await phone()
     await page.goto(`${base}/#/pages/Newdynamic/index`)
     const feed = '[data-route="pages/Newdynamic/index"]'
-    await page.locator(`${feed} [data-feed-tab="2"]`).click()
+    // a phone has no pointer: a mouse click would leave one over the list, and the browser would
+    // work out what it hovers after every scrolled frame
+    await page.locator(`${feed} [data-feed-tab="2"]`).dispatchEvent('click')
     // the list draws only the cards near the visible part: it says how many posts it holds
     await page.locator(`${feed} [data-body="2"] .posts-list[data-posts="${POSTS}"]`).waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')

@@ -149,6 +149,41 @@ describe('home page, signed out', () => {
     ])
   })
 
+  it('draws a list longer than one page only near its visible part, and a drawn card still opens its course', async () => {
+    // the box shows 450 px and a card takes 120 px (the test DOM lays nothing out)
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.classList.contains('list-scroll') ? 450 : 120
+      return { x: 0, y: 0, top: 0, left: 0, width: 345, height: h, right: 345, bottom: h, toJSON: () => ({}) } as DOMRect
+    })
+    const height = function (this: HTMLElement) {
+      return this.classList.contains('list-scroll') ? 450 : 120
+    }
+    const sizes = [vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(height), vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(height)]
+    try {
+      const many = Array.from({ length: 500 }, (_, i) => ({ ...courses[1], id: 5000 + i, name: `长列表课程 ${i + 1}` }))
+      answerHome({ courses: many })
+      const page = await mount()
+      const list = page.wrapper.get('.list-scroll')
+      expect(list.attributes('data-rows')).toBe('500')
+      const drawn = () => page.wrapper.findAll('[data-card="course"]').map((c) => c.get('.card-title').text())
+      expect(drawn().length).toBeGreaterThan(2)
+      expect(drawn().length).toBeLessThan(20)
+      expect(drawn()[0]).toBe('长列表课程 1')
+
+      // scrolled far down: the cards there are drawn, the top ones are gone
+      list.element.scrollTop = 120 * 300
+      list.element.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect(drawn()).toContain('长列表课程 302')
+      expect(drawn()).not.toContain('长列表课程 1')
+      await page.wrapper.findAll('[data-card="course"]').find((c) => c.text().includes('长列表课程 302'))!.trigger('click')
+      expect(fake().lastNavigation()).toMatchObject({ path: 'pagesPackage/indexPackage/Microlesson/Microlesson', query: { id: '5301', name: '长列表课程 302' } })
+    } finally {
+      box.mockRestore()
+      for (const s of sizes) s.mockRestore()
+    }
+  })
+
   it('keeps the default banner when the landing configuration fails or has no pictures', async () => {
     answerHome()
     fake().answerAlways(HOME_PATHS.landingPage, { code: 1, msg: 'x' })

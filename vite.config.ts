@@ -5,7 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress.ts'
-import { fontFilesOutOfCss, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
+import { entryAfterFirstFrame, fontFilesOutOfCss, homeTopOnStartScreen, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
 import { homePictureAddresses } from './src/components/storefront/homePictureAddresses.ts'
 
 /**
@@ -29,10 +29,9 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadFonts(),
-    preloadPictures((env) => {
-      const home = homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, ''))
-      return [{ href: home.carousel[0], high: true }, { href: home.landingBanner }]
-    }),
+    homeTopOnStartScreen((env) => homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).carousel[0]),
+    preloadPictures((env) => [{ href: homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).landingBanner }]),
+    entryAfterFirstFrame(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

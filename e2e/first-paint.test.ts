@@ -45,6 +45,32 @@ describe('first paint', () => {
     await context.close()
   })
 
+  it('shows the home page\'s top picture on the start screen before the app\'s code runs, and only where home opens', async () => {
+    for (const [hash, shown] of [['', true], ['#/pages/Newdynamic/index', false]] as const) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+      // the app's code comes late: what shows meanwhile is the start screen alone
+      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500))
+        await route.continue()
+      })
+      const page = await context.newPage()
+      await page.goto(`${baseUrl()}/${hash}`, { waitUntil: 'commit' })
+      await page.locator('#start-screen .name').waitFor()
+      const picture = page.locator('#start-screen .home-top img')
+      if (shown) {
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+        await screenshot(page, 'start-screen-home')
+        expect(await page.locator('.page-frame').count()).toBe(0)
+      } else {
+        expect(await picture.count()).toBe(0)
+      }
+      // the app starts all the same and closes the start screen
+      await page.locator('.page-frame').first().waitFor({ timeout: 15_000 })
+      await expect.poll(() => page.locator('#start-screen').count()).toBe(0)
+      await context.close()
+    }
+  })
+
   it('offers a retry when the list fails before it ever showed', async () => {
     const refused = { body: { code: 500, msg: '服务器繁忙' } }
     await control('script', { path: COURSE_LIST, answers: [refused, refused] })

@@ -84,3 +84,75 @@ export function preloadPictures(pictures: (env: Record<string, string>) => { hre
     },
   }
 }
+
+/**
+ * The start screen is drawn before the app's code runs. The entry script is fetched at once (a
+ * module preload, so nothing waits for it on the network) but started only once the first frame is
+ * drawn, and once the start screen's picture (if it shows one) is on screen: on a fast connection
+ * the code would otherwise arrive first and hold the start screen back until the app has built its
+ * first page. A page loaded out of sight, where frames wait, or a picture slow to come start the
+ * code after a short while all the same.
+ */
+export function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
+        const m = entry.exec(html)
+        if (!m) return html
+        const start =
+          `<script>(function(){var started=0;function start(){if(started++)return;var s=document.createElement('script');` +
+          `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(m[1])};document.head.appendChild(s)}` +
+          `function afterFrame(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start)})})}` +
+          `requestAnimationFrame(function(){setTimeout(function(){var p=document.querySelector('#start-screen img');` +
+          `if(!p)return start();if(p.complete)return afterFrame();p.addEventListener('load',afterFrame);p.addEventListener('error',start)})});` +
+          `setTimeout(start,${START_AT_LATEST_MS})})()</script>`
+        return html.replace(entry, `<link rel="modulepreload" crossorigin href="${m[1]}">\n    ${start}`)
+      },
+    },
+  }
+}
+/** the app's code starts at the latest this long after the page began, ms */
+const START_AT_LATEST_MS = 400
+
+/**
+ * Content before code: opened on the home page, the start screen already shows the home page's top
+ * — its coloured band and the first carousel picture, where the home page will show them — so the
+ * first screen's largest picture is on screen while the app's code still loads. `picture` maps the
+ * resolved settings to the picture's address; the geometry follows the home page's styles.
+ */
+export function homeTopOnStartScreen(picture: (env: Record<string, string>) => string): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'home-top-on-start-screen',
+    apply: 'build',
+    configResolved(c) {
+      env = c.env as Record<string, string>
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        const href = picture(env)
+        if (!/^https?:\/\//.test(href)) return []
+        const rpx = (n: number) => `calc(min(100vw, 430px) * ${n} / 750)`
+        const css =
+          `#start-screen .home-top{position:absolute;top:0;left:0;right:0;padding:${rpx(24)} ${rpx(30)} ${rpx(4)};` +
+          `background:linear-gradient(180deg,#34cfa4 0%,#8ee6cd 55%,#f6f8f9 100%)}` +
+          `#start-screen .home-top img{display:block;width:100%;height:${rpx(300)};object-fit:cover;border-radius:${rpx(20)};` +
+          `box-shadow:0 ${rpx(8)} ${rpx(24)} rgba(22,120,92,.18)}`
+        // only where the home page is what opens: another page's start screen stays plain
+        const code =
+          `(function(){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='pages/index/index')return;` +
+          `var s=document.getElementById('start-screen');if(!s)return;var t=document.createElement('div');t.className='home-top';` +
+          `var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=${JSON.stringify(href)};t.appendChild(i);s.insertBefore(t,s.firstChild)})()`
+        return [
+          { tag: 'style', children: css, injectTo: 'head' as const },
+          { tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' as const },
+        ]
+      },
+    },
+  }
+}

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 const DATA_FONT = /url\(\s*["']?data:font\/(woff2?|ttf|otf)(?:;charset=[^;,]+)?;base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(\s*["']?[\w-]+["']?\s*\)/
 
@@ -57,6 +57,19 @@ export function preloadFonts(): Plugin {
   }
 }
 
+/** a build step that adds tags to the built page, made from the resolved settings */
+function pageTags(name: string, tags: (env: Record<string, string>) => HtmlTagDescriptor[]): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name,
+    apply: 'build',
+    configResolved(c) {
+      env = c.env as Record<string, string>
+    },
+    transformIndexHtml: { order: 'post', handler: () => tags(env) },
+  }
+}
+
 /**
  * The built page asks for the pictures of the first screen early, while the app's code is still
  * loading (the largest of them is what the first screen waits for), but only once the start screen
@@ -64,25 +77,14 @@ export function preloadFonts(): Plugin {
  * resolved settings to their addresses.
  */
 export function preloadPictures(pictures: (env: Record<string, string>) => { href: string; high?: boolean }[]): Plugin {
-  let env: Record<string, string> = {}
-  return {
-    name: 'preload-pictures',
-    apply: 'build',
-    configResolved(c) {
-      env = c.env as Record<string, string>
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler() {
-        const list = pictures(env).filter((p) => /^https?:\/\//.test(p.href))
-        if (!list.length) return []
-        const code =
-          `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(list)}.forEach(function(p){` +
-          `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p.href;if(p.high)l.fetchPriority='high';document.head.appendChild(l)})})})`
-        return [{ tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' as const }]
-      },
-    },
-  }
+  return pageTags('preload-pictures', (env) => {
+    const list = pictures(env).filter((p) => /^https?:\/\//.test(p.href))
+    if (!list.length) return []
+    const code =
+      `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(list)}.forEach(function(p){` +
+      `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p.href;if(p.high)l.fetchPriority='high';document.head.appendChild(l)})})})`
+    return [{ tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' }]
+  })
 }
 
 /**
@@ -125,34 +127,23 @@ const START_AT_LATEST_MS = 400
  * resolved settings to the picture's address; the geometry follows the home page's styles.
  */
 export function homeTopOnStartScreen(picture: (env: Record<string, string>) => string): Plugin {
-  let env: Record<string, string> = {}
-  return {
-    name: 'home-top-on-start-screen',
-    apply: 'build',
-    configResolved(c) {
-      env = c.env as Record<string, string>
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler() {
-        const href = picture(env)
-        if (!/^https?:\/\//.test(href)) return []
-        const rpx = (n: number) => `calc(min(100vw, 430px) * ${n} / 750)`
-        const css =
-          `#start-screen .home-top{position:absolute;top:0;left:0;right:0;padding:${rpx(24)} ${rpx(30)} ${rpx(4)};` +
-          `background:linear-gradient(180deg,#34cfa4 0%,#8ee6cd 55%,#f6f8f9 100%)}` +
-          `#start-screen .home-top img{display:block;width:100%;height:${rpx(300)};object-fit:cover;border-radius:${rpx(20)};` +
-          `box-shadow:0 ${rpx(8)} ${rpx(24)} rgba(22,120,92,.18)}`
-        // only where the home page is what opens: another page's start screen stays plain
-        const code =
-          `(function(){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='pages/index/index')return;` +
-          `var s=document.getElementById('start-screen');if(!s)return;var t=document.createElement('div');t.className='home-top';` +
-          `var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=${JSON.stringify(href)};t.appendChild(i);s.insertBefore(t,s.firstChild)})()`
-        return [
-          { tag: 'style', children: css, injectTo: 'head' as const },
-          { tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' as const },
-        ]
-      },
-    },
-  }
+  return pageTags('home-top-on-start-screen', (env) => {
+    const href = picture(env)
+    if (!/^https?:\/\//.test(href)) return []
+    const rpx = (n: number) => `calc(min(100vw, 430px) * ${n} / 750)`
+    const css =
+      `#start-screen .home-top{position:absolute;top:0;left:0;right:0;padding:${rpx(24)} ${rpx(30)} ${rpx(4)};` +
+      `background:linear-gradient(180deg,#34cfa4 0%,#8ee6cd 55%,#f6f8f9 100%)}` +
+      `#start-screen .home-top img{display:block;width:100%;height:${rpx(300)};object-fit:cover;border-radius:${rpx(20)};` +
+      `box-shadow:0 ${rpx(8)} ${rpx(24)} rgba(22,120,92,.18)}`
+    // only where the home page is what opens: another page's start screen stays plain
+    const code =
+      `(function(){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!=='pages/index/index')return;` +
+      `var s=document.getElementById('start-screen');if(!s)return;var t=document.createElement('div');t.className='home-top';` +
+      `var i=document.createElement('img');i.alt='';i.fetchPriority='high';i.src=${JSON.stringify(href)};t.appendChild(i);s.insertBefore(t,s.firstChild)})()`
+    return [
+      { tag: 'style', children: css, injectTo: 'head' },
+      { tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' },
+    ]
+  })
 }

@@ -93,15 +93,21 @@ export function preloadPictures(pictures: (env: Record<string, string>) => { hre
  * drawn, and once the start screen's picture (if it shows one) is on screen: on a fast connection
  * the code would otherwise arrive first and hold the start screen back until the app has built its
  * first page. A page loaded out of sight, where frames wait, or a picture slow to come start the
- * code after a short while all the same.
+ * code after a short while all the same. A build with the test bridge starts its code as the page
+ * loads, as usual, so that the bridge is there once the page has loaded.
  */
 export function entryAfterFirstFrame(): Plugin {
+  let bridge = false
   return {
     name: 'entry-after-first-frame',
     apply: 'build',
+    configResolved(c) {
+      bridge = c.env.VITE_TEST_BRIDGE === '1'
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        if (bridge) return html
         const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>/
         const m = entry.exec(html)
         if (!m) return html

@@ -62,9 +62,11 @@ const areas = [account, storefront, learning, parttime, mine, community, growth]
 const loaders: Record<string, PageModule> = Object.assign({}, ...areas.map((a) => a.pages ?? {}))
 const openers: Record<string, PageOpener> = Object.assign({}, ...areas.map((a) => a.openers ?? {}))
 
+// a page keeps the browser busy for a while after it shows (pictures, the carousel): a route's code is
+// fetched at the latest a second later, as a user who taps soon would otherwise wait for it
 const whenIdle: WhenIdle = (fn) => {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 4000 })
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 })
   else setTimeout(fn, 300)
 }
 

@@ -19,6 +19,7 @@ const VIEWPORT = { width: 375, height: 812 }
 // Chromium's network emulation: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
+const COURSE_DETAIL = '/api.course_fees.programmes/foreCourseDetail'
 const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300 }
 
 const env = {
@@ -243,6 +244,22 @@ try {
   }
 
   // ---------- tap on a course card to the detail's content
+  // The sample course's pictures are drawings (SVG), which the browser lays out and paints on the main
+  // thread; course pictures are photos. The detail as the stand-in answers it, with the stand-in's
+  // sample photos in place of its drawings, answers every tap.
+  {
+    const { context, page } = await phone()
+    await page.goto(`${base}/`)
+    await page.locator(HOME_LIST).first().waitFor()
+    const answered = page.waitForResponse((r) => r.url().includes(COURSE_DETAIL))
+    await page.locator(HOME_LIST).first().dispatchEvent('click')
+    let seq = 0
+    const detail = JSON.parse(
+      JSON.stringify(await (await answered).json()).replace(/"(https?:\/\/[^"]+?\.svg)(\?[^"]*)?"/g, () => `"${base}/content/files/community/samples/work-${1 + (seq++ % 8)}.png"`),
+    )
+    await context.close()
+    await control('script', { path: COURSE_DETAIL, answers: Array.from({ length: 4 * TAPS }, () => ({ body: detail })) })
+  }
   const cold = []
   const warm = []
   const early = []

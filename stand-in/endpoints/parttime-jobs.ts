@@ -28,8 +28,11 @@ export interface SampleSlot {
   disabled?: boolean
 }
 
+/** the member a live date carries its wording in, as the job endpoints send it (the product's 规格) */
+export const LIVE_DATE_TEXT = 'specification' as const
+
 export interface SampleLiveDate {
-  specification: string
+  [LIVE_DATE_TEXT]: string
   is_check: number
   disabled?: boolean
   value_list: SampleSlot[]
@@ -161,34 +164,24 @@ function kitOf(type: number): SampleTaskKit {
   }
 }
 
+const liveDate = (text: string, is_check: number, value_list: SampleSlot[]): SampleLiveDate => ({ [LIVE_DATE_TEXT]: text, is_check, value_list })
+
 function liveDates(now: number, allOver: boolean, base: number): SampleLiveDate[] {
   const day = (k: number) => dayWords(new Date(now + k * DAY_MS))
   if (allOver)
-    return [-2, -1].map((k, i) => ({
-      specification: day(k),
-      is_check: 0,
-      value_list: [{ id: base + i * 10 + 1, value: '19:00-21:00', price: '20.00', is_check: 0 }],
-    }))
+    return [-2, -1].map((k, i) => liveDate(day(k), 0, [{ id: base + i * 10 + 1, value: '19:00-21:00', price: '20.00', is_check: 0 }]))
   return [
-    { specification: day(-1), is_check: 0, value_list: [{ id: base + 1, value: '19:00-21:00', price: '20.00', is_check: 0 }] },
-    {
-      specification: day(1),
-      is_check: 1,
-      value_list: [
-        { id: base + 11, value: '14:00-16:00', price: '20.00', is_check: 0 },
-        { id: base + 12, value: '19:00-21:00', price: '30.00', is_check: 1 },
-        { id: base + 13, value: '21:00-23:00', price: '40.00', is_check: 1 },
-      ],
-    },
-    {
-      specification: day(2),
-      is_check: 1,
-      value_list: [
-        { id: base + 21, value: '19:00-21:00', price: '30.00', is_check: 1 },
-        { id: base + 22, value: '21:00-23:00', price: '60.00', is_check: 1, disabled: true },
-      ],
-    },
-    { specification: day(3), is_check: 1, value_list: [{ id: base + 31, value: '20:00-22:00', price: '35.00', is_check: 1 }] },
+    liveDate(day(-1), 0, [{ id: base + 1, value: '19:00-21:00', price: '20.00', is_check: 0 }]),
+    liveDate(day(1), 1, [
+      { id: base + 11, value: '14:00-16:00', price: '20.00', is_check: 0 },
+      { id: base + 12, value: '19:00-21:00', price: '30.00', is_check: 1 },
+      { id: base + 13, value: '21:00-23:00', price: '40.00', is_check: 1 },
+    ]),
+    liveDate(day(2), 1, [
+      { id: base + 21, value: '19:00-21:00', price: '30.00', is_check: 1 },
+      { id: base + 22, value: '21:00-23:00', price: '60.00', is_check: 1, disabled: true },
+    ]),
+    liveDate(day(3), 1, [{ id: base + 31, value: '20:00-22:00', price: '35.00', is_check: 1 }]),
   ]
 }
 

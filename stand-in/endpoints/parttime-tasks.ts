@@ -15,7 +15,7 @@
  * accepted proof puts a task in audit. Proof is accepted only at status 101 before the deadline.
  */
 import { defineModule, fail, isEnvelope, needUser, ok, picture, type Db, type EndpointRequest, type Envelope } from '../core'
-import { findJob, serverTime, type SampleJob } from './parttime-jobs'
+import { LIVE_DATE_TEXT, findJob, serverTime, type SampleJob } from './parttime-jobs'
 
 const HOUR_S = 3600
 
@@ -68,7 +68,7 @@ function bookedSlots(job: SampleJob, productIds: number[]): SampleBookedSlot[] {
       if (productIds.includes(slot.id))
         out.push({
           id: slot.id,
-          live_date: date.specification,
+          live_date: date[LIVE_DATE_TEXT],
           live_time: slot.value,
           price: Number(slot.price),
           live_status_text: '未开始',

@@ -60,7 +60,8 @@ export interface LiveSlot {
 
 /** one live date of a live-interaction job */
 export interface LiveProduct {
-  specification: string
+  /** the date as the server words it, shown on its tile */
+  dateText: string
   /** 0: over */
   is_check: number
   disabled?: boolean
@@ -94,7 +95,19 @@ export interface JobRecord {
   operations_text?: string
   content?: string
   task_rule?: string
-  live_products?: LiveProduct[]
+  /** the live dates as the server sends them: read them with `liveProducts` */
+  live_products?: unknown
+}
+
+/** the member a live date carries its wording in, as the job endpoints send it (the product's 规格) */
+export const LIVE_DATE_TEXT_MEMBER = 'specification'
+
+/** the live dates of a job record, each with its wording as `dateText`; anything that is not a date is left out */
+export function liveProducts(raw: unknown): LiveProduct[] {
+  if (!Array.isArray(raw)) return []
+  return raw
+    .filter((d): d is Record<string, unknown> => !!d && typeof d === 'object')
+    .map(({ [LIVE_DATE_TEXT_MEMBER]: text, ...rest }) => ({ ...(rest as Omit<LiveProduct, 'dateText'>), dateText: String(text ?? '') }))
 }
 
 /** a style label of the hall's filter */

@@ -3,16 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import JobDetails from '@/pages/parttime/jobDetails.vue'
-import type { LiveProduct } from './jobRecord'
+import { LIVE_DATE_TEXT_MEMBER, type LiveProduct } from './jobRecord'
 import { chosenProductIds, isDateChosen, signUpCheck, startLiveChoice, tapLiveDate, tapLiveSlot } from './jobSignUp'
 
 const slot = (id: number, is_check = 1, disabled?: boolean) => ({ id, value: `${id}点`, price: '20', is_check, disabled })
 const DATES: LiveProduct[] = [
-  { specification: '昨天', is_check: 0, value_list: [slot(1, 0)] },
-  { specification: 'A', is_check: 1, value_list: [slot(11, 0), slot(12), slot(13)] },
-  { specification: 'B', is_check: 1, value_list: [slot(21), slot(22, 1, true)] },
-  { specification: 'C', is_check: 1, disabled: true, value_list: [slot(31)] },
+  { dateText: '昨天', is_check: 0, value_list: [slot(1, 0)] },
+  { dateText: 'A', is_check: 1, value_list: [slot(11, 0), slot(12), slot(13)] },
+  { dateText: 'B', is_check: 1, value_list: [slot(21), slot(22, 1, true)] },
+  { dateText: 'C', is_check: 1, disabled: true, value_list: [slot(31)] },
 ]
+/** the dates as the job detail sends them */
+const SENT = DATES.map(({ dateText, ...d }) => ({ ...d, [LIVE_DATE_TEXT_MEMBER]: dateText }))
 
 describe('live sign-up choices', () => {
   it('dates and slots: over, disabled, one slot per date, unchoosing, ids in date order', () => {
@@ -41,7 +43,7 @@ describe('live sign-up choices', () => {
   })
 
   it('every date over: no current date, and the sign-up stops at the slot check', () => {
-    const over: LiveProduct[] = [DATES[0], { ...DATES[0], specification: '前天' }]
+    const over: LiveProduct[] = [DATES[0], { ...DATES[0], dateText: '前天' }]
     const c = startLiveChoice(over)
     expect(c.current).toBe(-1)
     expect(tapLiveDate(over, c, 1)).toBe('直播时间已结束')
@@ -71,7 +73,7 @@ describe('live-interaction view', () => {
   it('loads its own record; the pop-up sends the nickname and the slots in date order and the task replaces the page', async () => {
     fake().signIn()
     fake().answer('/api.wxmini.part_job.Job/mostList', { code: 0, msg: '', data: [] })
-    fake().answer('/api.wxmini.part_job.Job/detail', { code: 0, msg: '', data: { id: 203, type: 3, name: '直播助播', is_on_sale: 1, is_full: 0, price_type: 1, price: '20', unit_text: '场', live_products: DATES } })
+    fake().answer('/api.wxmini.part_job.Job/detail', { code: 0, msg: '', data: { id: 203, type: 3, name: '直播助播', is_on_sale: 1, is_full: 0, price_type: 1, price: '20', unit_text: '场', live_products: SENT } })
     page = await mountPage(JobDetails, 'pagesPackage/parttimePackage/parttime/jobDetails', { type: '3', id: '203' }, { attachTo: document.body })
     expect(fake().requestsTo('/api.wxmini.part_job.Job/detail')).toHaveLength(1)
     await tap('[data-footer="sign-up"]')

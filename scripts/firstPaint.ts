@@ -71,18 +71,18 @@ function pageTags(name: string, tags: (env: Record<string, string>) => HtmlTagDe
 }
 
 /**
- * The built page asks for the pictures of the first screen early, while the app's code is still
- * loading (the largest of them is what the first screen waits for), but only once the start screen
- * has been drawn, so that decoding them never holds the start screen back. `pictures` maps the
+ * The built page asks for the other pictures of the first screen early, while the app's code is
+ * still loading (the largest already shows on the start screen), but only once the start screen has
+ * been drawn, so that decoding them never holds the start screen back. `pictures` maps the
  * resolved settings to their addresses.
  */
-export function preloadPictures(pictures: (env: Record<string, string>) => { href: string; high?: boolean }[]): Plugin {
+export function preloadPictures(pictures: (env: Record<string, string>) => { href: string }[]): Plugin {
   return pageTags('preload-pictures', (env) => {
     const list = pictures(env).filter((p) => /^https?:\/\//.test(p.href))
     if (!list.length) return []
     const code =
       `requestAnimationFrame(function(){setTimeout(function(){${JSON.stringify(list)}.forEach(function(p){` +
-      `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p.href;if(p.high)l.fetchPriority='high';document.head.appendChild(l)})})})`
+      `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p.href;document.head.appendChild(l)})})})`
     return [{ tag: 'script', children: code.replace(/</g, '\\u003c'), injectTo: 'body' }]
   })
 }

@@ -191,15 +191,16 @@ function tapToContent(page) {
 }
 
 /** scrolls a list from top to bottom, 250 px a frame; the tasks over 50 ms meanwhile */
-function scrollThrough(page, selector) {
+/** scrolls the box by `by` px a frame, to its end or `upTo` px down */
+function scrollThrough(page, selector, by = 250, upTo = Infinity) {
   return page.evaluate(
-    (sel) =>
+    ([sel, by, upTo]) =>
       new Promise((resolve) => {
         const el = document.querySelector(sel)
         const from = performance.now()
         const step = () => {
-          el.scrollTop += 250
-          if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) requestAnimationFrame(step)
+          el.scrollTop += by
+          if (el.scrollTop + el.clientHeight < el.scrollHeight - 1 && el.scrollTop < upTo) requestAnimationFrame(step)
           else
             setTimeout(() => {
               const tasks = window.__longTasks.filter((t) => t.start >= from)
@@ -208,7 +209,7 @@ function scrollThrough(page, selector) {
         }
         requestAnimationFrame(step)
       }),
-    selector,
+    [selector, by, upTo],
   )
 }
 
@@ -327,7 +328,8 @@ try {
       return {
         id: 80000 + i,
         uid: 3000 + (i % 40),
-        avatar: pic('face'),
+        // an author's avatar is one address, on each of their posts
+        avatar: `${base}/content/files/community/samples/face-${1 + (i % 8)}.png?uid=${3000 + (i % 40)}`,
         nickname: `画友${i % 40}`,
         create_time: '2026-12-28 09:00',
         content: `长列表第 ${i + 1} 条动态：今天的速写练习，光影还要继续琢磨，大家多多指点。`.repeat(1 + (i % 3)),
@@ -335,7 +337,7 @@ try {
         video: i % 17 === 8 ? `${base}/content/files/storefront/landing-a.webm` : '',
         is_share: share ? 1 : 0,
         share_work_talk_id: share ? 80000 : 0,
-        share_avatar: pic('face'),
+        share_avatar: `${base}/content/files/community/samples/face-1.png?uid=2999`,
         share_nickname: '原作者',
         share_create_time: '2026-12-27 20:00',
         share_content: share ? '被转发的原帖内容' : '',
@@ -364,10 +366,24 @@ try {
     // the list draws only the cards near the visible part: it says how many posts it holds
     await page.locator(`${feed} [data-body="2"] .posts-list[data-posts="${POSTS}"]`).waitFor({ timeout: 60_000 })
     await page.waitForLoadState('networkidle')
+    // the pictures the list fetched while it was scrolled (a fling fetches those of the cards it stops at)
+    let fetched = 0
+    const count = (req) => void (req.url().includes('/community/samples/work-') && fetched++)
+    page.on('request', count)
     const r = await scrollThrough(page, `${feed} .page-scroll`)
     line(
       `long list, ${POSTS} community posts scrolled top to bottom, 4x CPU`,
-      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,
+      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)}, ${fetched} post pictures fetched)${goal(r.over50 === 0, 'no task over 50 ms')}`,
+    )
+    // read at a reading pace from the top, where every card fetches its pictures
+    await page.locator(`${feed} .page-scroll`).evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(1000)
+    fetched = 0
+    const read = await scrollThrough(page, `${feed} .page-scroll`, 30, 45_000)
+    page.off('request', count)
+    line(
+      'community posts read at a reading pace (30 px a frame, the first 45000 px), 4x CPU',
+      `${read.over50} tasks over 50 ms${read.over50 ? `, longest ${ms(read.longest)}` : ''} (${ms(read.ms)}, ${fetched} post pictures fetched)`,
     )
     await context.close()
   }

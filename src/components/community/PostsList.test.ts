@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pages/lifecycle'
 import { fake } from '@/platform/testing/setup'
 import PostsList from './PostsList.vue'
 import { DYNAMIC } from './communityApi'
@@ -199,5 +201,61 @@ describe('post card list', () => {
     expect(w.get('.post-text').text()).toBe('画'.repeat(100))
     expect(lastNav()).toMatchObject({ path: 'pages/Newdynamic/commentDetail' })
     w.unmount()
+  })
+
+  it('fetches no pictures for the cards a fling passes, and fetches those in sight once the list rests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    // the page is 812 px high and every card 300 px; the list's top moves up as the page scrolls
+    let scrolled = 0
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('posts-list') ? -scrolled : 0
+      const h = this.classList.contains('slot') ? 300 : 300 * 200
+      return { x: 0, y: top, top, left: 0, width: 375, height: h, right: 375, bottom: top + h, toJSON: () => ({}) } as DOMRect
+    })
+    // the test DOM lays nothing out: the list counts as shown
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body })
+    try {
+      const ctx = createPageContext('pages/Newdynamic/index', {}, '')
+      const list = Array.from({ length: 200 }, (_, i) => post({ id: 1000 + i, images: [`https://cdn.example.com/p/${i}.png`] }))
+      const w = mount(PostsList, { props: { list }, attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+      await flushPromises()
+      const cardsNow = () =>
+        w.findAll('.post-card').map((c) => ({ id: Number(c.attributes('data-post')), pictured: c.find('.cell img').exists(), cells: c.findAll('.cell').length }))
+      // at rest, the first cards have their pictures
+      expect(cardsNow()[0]).toEqual({ id: 1000, pictured: true, cells: 1 })
+      const frame = async (by: number) => {
+        scrolled += by
+        ctx.emit('pageScroll', { scrollTop: scrolled })
+        vi.advanceTimersByTime(16)
+        await nextTick()
+      }
+
+      // a fling: 3000 px a frame for a quarter of a second; the cards it draws show empty cells
+      for (let i = 0; i < 15; i++) await frame(3000)
+      // a frame or two without a move is no rest yet
+      for (let i = 0; i < 3; i++) await frame(0)
+      const flown = cardsNow()
+      expect(flown.length).toBeGreaterThan(0)
+      expect(flown.every((c) => c.id > 1100 && c.cells === 1 && !c.pictured)).toBe(true)
+
+      // the list rests: the cards in sight fetch their pictures, the others drawn a frame later
+      vi.advanceTimersByTime(150)
+      await nextTick()
+      const inSight = cardsNow().filter((c) => c.pictured).map((c) => c.id)
+      const top = Math.floor(scrolled / 300) + 1000
+      expect(inSight).toEqual(expect.arrayContaining([top, top + 1, top + 2]))
+      vi.advanceTimersByTime(16)
+      await nextTick()
+      expect(cardsNow().every((c) => c.pictured)).toBe(true)
+
+      // read slowly on, the cards coming in fetch their pictures as they are drawn
+      for (let i = 0; i < 30; i++) await frame(25)
+      expect(cardsNow().every((c) => c.pictured)).toBe(true)
+      w.unmount()
+    } finally {
+      box.mockRestore()
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+      vi.useRealTimers()
+    }
   })
 })

@@ -190,8 +190,7 @@ function tapToContent(page) {
   )
 }
 
-/** scrolls a list from top to bottom, 250 px a frame; the tasks over 50 ms meanwhile */
-/** scrolls the box by `by` px a frame, to its end or `upTo` px down */
+/** scrolls the box by `by` px a frame, to its end or `upTo` px down; the tasks over 50 ms meanwhile */
 function scrollThrough(page, selector, by = 250, upTo = Infinity) {
   return page.evaluate(
     ([sel, by, upTo]) =>

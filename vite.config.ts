@@ -5,7 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress.ts'
-import { entryAfterFirstFrame, fontFilesOutOfCss, homeTopOnStartScreen, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
+import { compileAhead, entryAfterFirstFrame, fontFilesOutOfCss, homeTopOnStartScreen, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
 import { homePictureAddresses } from './src/components/storefront/homePictureAddresses.ts'
 
 /**
@@ -32,6 +32,7 @@ export default defineConfig({
     homeTopOnStartScreen((env) => homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).carousel[0]),
     preloadPictures((env) => [{ href: homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).landingBanner }]),
     entryAfterFirstFrame(),
+    compileAhead(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -99,4 +99,15 @@ describe('first paint', () => {
     expect(css).not.toMatch(/data:font/)
     expect(html).toMatch(/rel="preload" as="font"[^>]+href="\/assets\/vant-icon-[^"]+\.woff2"/)
   })
+
+  it('has every script, the entry and the page code alike, open with the hint to compile it all as it loads', async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text()
+    const entry = /\/assets\/index-[^"]+\.js/.exec(html)?.[0]
+    expect(entry).toBeTruthy()
+    const entryCode = await (await fetch(`${baseUrl()}${entry}`)).text()
+    // a page's code: one of the chunks the entry names
+    const page = /assets\/Microlesson-[\w-]+\.js/.exec(entryCode)?.[0]
+    expect(page).toBeTruthy()
+    for (const code of [entryCode, await (await fetch(`${baseUrl()}/${page}`)).text()]) expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+  })
 })

@@ -153,3 +153,30 @@ export function homeTopOnStartScreen(picture: (env: Record<string, string>) => s
     ]
   })
 }
+
+/** the browser's hint that every function of a script is called soon: it compiles them all as the script loads */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Page code is fetched ahead, while the browser is idle; but the browser compiles a function only
+ * when it is first called, so the first opening of a page still spent much of its time compiling
+ * (the page's code, the kit's pieces it uses, parts of the framework). Each script chunk opens with
+ * the browser's compile-everything hint, so that this happens when the chunk is loaded: for the entry
+ * as the app starts, for a page when its code is fetched ahead.
+ */
+export function compileAhead(): Plugin {
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the build's own steps, which still put code at the top of the entry
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = `${COMPILE_ALL_HINT}\n${file.code}`
+        }
+      },
+    },
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { baseUrl, control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -94,6 +94,53 @@ describe('community feed', () => {
     await feed(page).locator('[data-feed-tab="2"]').click()
     await body(page, 2).locator('[data-list-state="empty"]').waitFor()
     await expect(body(page, 2).textContent()).resolves.toContain('暂无动态～')
+    await context.close()
+  })
+
+  it('fetches no pictures for the posts a fling passes, and those in sight once it rests', async () => {
+    const { page, context } = await openApp(browser, { storage: STUDENT })
+    await openFeed(page)
+    await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
+    const posts = Array.from({ length: 120 }, (_, i) => ({
+      id: 70000 + i,
+      uid: 3000,
+      avatar: '',
+      nickname: `画友${i}`,
+      create_time: '2026-12-28 09:00',
+      content: `第 ${i + 1} 条动态：今天的速写练习`,
+      image: JSON.stringify([`${baseUrl()}/content/files/community/samples/work-${1 + (i % 8)}.png?post=${i}`]),
+      like_num: 0,
+      comment_num: 0,
+    }))
+    const none = { body: { code: 0, msg: '', data: { data: [] } } }
+    await control('script', { path: '/api.app.dynamic/dynamicList', answers: [{ body: { code: 0, msg: '', data: { data: posts } } }, none, none] })
+    await feed(page).locator('[data-feed-tab="2"]').click()
+    const cards = body(page, 2).locator('.posts-list[data-posts="120"] .post-card')
+    await expect.poll(() => cards.first().locator('.cell img').count()).toBe(1)
+
+    // a fling, 3000 px a frame for ten frames; the cards drawn as it ends, seen in the frame after
+    const flown = await feed(page)
+      .locator('.page-scroll')
+      .evaluate(
+        (el) =>
+          new Promise<{ id: number; pictured: boolean }[]>((done) => {
+            let n = 0
+            const look = () =>
+              done([...el.querySelectorAll('[data-body="2"] .post-card')].map((c) => ({ id: Number(c.getAttribute('data-post')), pictured: !!c.querySelector('.cell img') })))
+            const step = () => {
+              el.scrollTop += 3000
+              requestAnimationFrame(++n < 10 ? step : look)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+    expect(flown.length).toBeGreaterThan(0)
+    expect(flown.every((c) => c.id > 70020 && !c.pictured)).toBe(true)
+    // at rest, the cards in sight fetch their pictures
+    await expect.poll(() => cards.locator('.cell img').count()).toBeGreaterThanOrEqual(2)
+    const rested = await cards.evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().bottom > 0 && e.getBoundingClientRect().top < innerHeight).map((e) => !!e.querySelector('.cell img')))
+    expect(rested.length).toBeGreaterThan(0)
+    expect(rested.every(Boolean)).toBe(true)
     await context.close()
   })
 })

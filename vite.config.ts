@@ -24,13 +24,16 @@ function rpxToWidth(): PostcssPlugin {
   }
 }
 
+/** the home page's pictures on the content server the build talks to */
+const homePictures = (env: Record<string, string>) => homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, ''))
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadFonts(),
-    homeTopOnStartScreen((env) => homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).carousel[0]),
-    preloadPictures((env) => [{ href: homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, '')).landingBanner }]),
+    homeTopOnStartScreen((env) => homePictures(env).carousel[0]),
+    preloadPictures((env) => [{ href: homePictures(env).landingBanner }]),
     entryAfterFirstFrame(),
     compileAhead(),
     precompress(),

@@ -190,6 +190,9 @@ function tapToContent(page) {
   )
 }
 
+/** a scroll's long tasks: how many, and the longest */
+const longTasks = (r) => `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''}`
+
 /** scrolls the box by `by` px a frame, to its end or `upTo` px down; the tasks over 50 ms meanwhile */
 function scrollThrough(page, selector, by = 250, upTo = Infinity) {
   return page.evaluate(
@@ -309,7 +312,7 @@ try {
     const r = await scrollThrough(page, '[data-route="pages/index/index"] .list-scroll')
     line(
       `long list, ${ROWS} course cards scrolled top to bottom, 4x CPU`,
-      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,
+      `${longTasks(r)} (${Math.round(r.px)} px in ${ms(r.ms)})${goal(r.over50 === 0, 'no task over 50 ms')}`,
     )
     await context.close()
   }
@@ -372,7 +375,7 @@ try {
     const r = await scrollThrough(page, `${feed} .page-scroll`)
     line(
       `long list, ${POSTS} community posts scrolled top to bottom, 4x CPU`,
-      `${r.over50} tasks over 50 ms${r.over50 ? `, longest ${ms(r.longest)}` : ''} (${Math.round(r.px)} px in ${ms(r.ms)}, ${fetched} post pictures fetched)${goal(r.over50 === 0, 'no task over 50 ms')}`,
+      `${longTasks(r)} (${Math.round(r.px)} px in ${ms(r.ms)}, ${fetched} post pictures fetched)${goal(r.over50 === 0, 'no task over 50 ms')}`,
     )
     // read at a reading pace from the top, where every card fetches its pictures
     await page.locator(`${feed} .page-scroll`).evaluate((el) => (el.scrollTop = 0))
@@ -382,7 +385,7 @@ try {
     page.off('request', count)
     line(
       'community posts read at a reading pace (30 px a frame, the first 45000 px), 4x CPU',
-      `${read.over50} tasks over 50 ms${read.over50 ? `, longest ${ms(read.longest)}` : ''} (${ms(read.ms)}, ${fetched} post pictures fetched)`,
+      `${longTasks(read)} (${ms(read.ms)}, ${fetched} post pictures fetched)`,
     )
     await context.close()
   }

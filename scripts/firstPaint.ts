@@ -155,7 +155,7 @@ export function homeTopOnStartScreen(picture: (env: Record<string, string>) => s
 }
 
 /** the browser's hint that every function of a script is called soon: it compiles them all as the script loads */
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
 
 /**
  * Page code is fetched ahead, while the browser is idle; but the browser compiles a function only

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 type Bridge = {
   navigateTo(url: string): Promise<void>
@@ -19,7 +10,6 @@ type Bridge = {
   globals: { $myRequest(o: { url: string; data?: Record<string, unknown> }): Promise<{ data: { code: number; msg: string; data?: Record<string, unknown> } }> }
 }
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __platform: Bridge }).__platform.navigateTo(u), url)
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Bridge }).__platform.currentPages())
@@ -34,7 +24,7 @@ async function enterCode(page: Page, digits: string) {
 
 describe('payment password', () => {
   it('a signed-in user without one sets it: a mismatch asks the confirmation again, the saved one lands on the recharge page', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/setPassword/setPassword', storage: { token: 'dev-token-newcomer' } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/setPassword/setPassword', storage: { token: 'dev-token-newcomer' } })
     const heading = frame(page).locator('.heading')
     await heading.filter({ hasText: '请设置6位支付密码' }).waitFor()
     await screenshot(page, 'pay-password-first')
@@ -63,7 +53,7 @@ describe('payment password', () => {
 
   it('a refused save starts again from the first entry', async () => {
     await control('script', { path: '/admin.api.app.user/setPayPassword', answers: [{ body: { code: 1, msg: '支付密码过于简单' } }] })
-    const { page, context } = await openApp(browser, { hash: '/pages/setPassword/setPassword', storage: { token: 'dev-token-newcomer' } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/setPassword/setPassword', storage: { token: 'dev-token-newcomer' } })
     const heading = frame(page).locator('.heading')
     await heading.filter({ hasText: '请设置6位支付密码' }).waitFor()
     await enterCode(page, '111111')
@@ -77,7 +67,7 @@ describe('payment password', () => {
   })
 
   it('the forgotten payment password: SMS check, then the set page in its place, and back to the page beneath', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-student' } })
     await page.locator('.tab-item.selected').waitFor()
     await navigate(page, '/pages/setPassword/forgotPassw')
     await expect.poll(() => currentRoute(page)).toBe('pages/setPassword/forgotPassw')
@@ -120,7 +110,7 @@ describe('payment password', () => {
 
 describe('account deletion', () => {
   it('deletes the account after code and consent, removes only the token and relaunches at the sign-in page', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-student', firstEnter: 1, isPopUp: 1 } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-student', firstEnter: 1, isPopUp: 1 } })
     await page.locator('.tab-item.selected').waitFor()
     await navigate(page, '/pages/Mine/writeoffView?phone=13800000001')
     await expect.poll(() => currentRoute(page)).toBe('pages/Mine/writeoffView')
@@ -159,7 +149,7 @@ describe('account deletion', () => {
   })
 
   it('a refused deletion shows the server\'s reason and keeps the user signed in', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/Mine/writeoffView?phone=13800000001', storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/Mine/writeoffView?phone=13800000001', storage: { token: 'dev-token-student' } })
     await frame(page).locator('.code-box input').fill('000000')
     await frame(page).locator('.consent-check').click()
     await frame(page).locator('.submit').click()
@@ -172,7 +162,7 @@ describe('account deletion', () => {
 
 describe('login password', () => {
   it('resets the password from the sign-in page and signs in with the new one', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/loginView/login' })
     await frame(page).locator('.mode-tab', { hasText: '密码登录' }).click()
     await frame(page).locator('.forgot').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/loginView/logPassword')
@@ -211,7 +201,7 @@ describe('login password', () => {
   })
 
   it('opened with "重设密码" shows that title', async () => {
-    const { page, context } = await openApp(browser, { hash: `/pages/loginView/logPassword?title=${encodeURIComponent('重设密码')}` })
+    const { page, context } = await openApp(browser(), { hash: `/pages/loginView/logPassword?title=${encodeURIComponent('重设密码')}` })
     await frame(page).locator('.nav-title', { hasText: '重设密码' }).waitFor()
     await screenshot(page, 'login-password-reset')
     await context.close()
@@ -220,7 +210,7 @@ describe('login password', () => {
 
 describe('onboarding', () => {
   it('an enrolled student answers the admission questionnaire and reaches the home tab', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/entranceView/entrance?student_type=1', storage: { token: 'dev-token-student', is_problem: 1 } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/entranceView/entrance?student_type=1', storage: { token: 'dev-token-student', is_problem: 1 } })
     const rows = frame(page).locator('.row')
     await rows.first().waitFor()
     await expect(rows.locator('.row-title').allTextContents()).resolves.toEqual(['您目前的绘画水平', '每周可用于学习的时间', '想学习的方向', '希望多久达到目标'])
@@ -263,7 +253,7 @@ describe('onboarding', () => {
   })
 
   it('a newcomer fills the student card and reaches the home tab a second later', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/entranceView/entrance', storage: { token: 'dev-token-newcomer' } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/entranceView/entrance', storage: { token: 'dev-token-newcomer' } })
     const rows = frame(page).locator('.row')
     await expect.poll(() => rows.count()).toBe(9)
     await rows.nth(0).locator('input').fill('22')
@@ -284,7 +274,7 @@ describe('onboarding', () => {
   })
 
   it('the sex-and-age page saves one tile of each section and relaunches home', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/entranceView/userMaterial', storage: { token: 'dev-token-newcomer' } })
+    const { page, context } = await openApp(browser(), { hash: '/pages/entranceView/userMaterial', storage: { token: 'dev-token-newcomer' } })
     await frame(page).locator('.nav-title', { hasText: '完善个人信息' }).waitFor()
     const start = frame(page).locator('.start')
     await frame(page).locator('.sex-tile').first().waitFor()

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { baseUrl, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const pwned = (page: import('playwright-core').Page) => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)
 
 describe('agreements and the web page', () => {
   it('an agreement page shows the formatted text under the server title, and hostile markup runs nothing', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/spread/agree?type=4' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/spread/agree?type=4' })
     const frame = page.locator('.page-frame:visible')
     await frame.locator('.nav-title', { hasText: '充值服务协议' }).waitFor()
     const rich = frame.locator('.rich-text')
@@ -44,7 +34,7 @@ describe('agreements and the web page', () => {
   })
 
   it('the user agreement opens over the page beneath and goes back', async () => {
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     await page.locator('.tab-item.selected').waitFor()
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/spread/agree?type=1'))
     await expect.poll(() => currentRoute(page)).toBe('pages/spread/agree')
@@ -58,7 +48,7 @@ describe('agreements and the web page', () => {
   })
 
   it('the privacy page shows the main server\'s privacy page in its web view', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/spread/agreeP' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/spread/agreeP' })
     const frame = page.locator('.page-frame:visible')
     await frame.locator('.nav-title', { hasText: '隐私协议' }).waitFor()
     await expect(frame.locator('iframe').getAttribute('src')).resolves.toBe(`${baseUrl()}/qel_privacy_agree.html`)
@@ -69,7 +59,7 @@ describe('agreements and the web page', () => {
 
   it('the web page opens an http address with its own query whole in its iframe, and refuses other schemes', async () => {
     const address = `${baseUrl()}/qel_privacy_agree.html?from=about&x=1`
-    const { page, context } = await openApp(browser, { hash: `/pages/webView/webView?url=${encodeURIComponent(JSON.stringify(address))}` })
+    const { page, context } = await openApp(browser(), { hash: `/pages/webView/webView?url=${encodeURIComponent(JSON.stringify(address))}` })
     const frame = page.locator('.page-frame:visible')
     await frame.locator('iframe').waitFor()
     await expect(frame.locator('iframe').getAttribute('src')).resolves.toBe(address)
@@ -79,7 +69,7 @@ describe('agreements and the web page', () => {
     await screenshot(page, 'web-view')
     await context.close()
 
-    const bad = await openApp(browser, { hash: `/pages/webView/webView?url=${encodeURIComponent(JSON.stringify('javascript:window.__pwned=3'))}` })
+    const bad = await openApp(browser(), { hash: `/pages/webView/webView?url=${encodeURIComponent(JSON.stringify('javascript:window.__pwned=3'))}` })
     await bad.page.locator('.page-frame:visible .web-view-missing', { hasText: '该页面地址无效，无法打开' }).waitFor()
     await expect(bad.page.locator('iframe').count()).resolves.toBe(0)
     expect(await pwned(bad.page)).toBeUndefined()

@@ -1,7 +1,7 @@
 /** Chromium for the browser flows: CHROMIUM_PATH, else chromium on PATH. */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 
 export function chromiumPath(): string {
@@ -23,6 +23,27 @@ export async function launch(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/**
+ * One Chromium for the flows of a test file, launched before them and closed after them, and the
+ * stand-in reset before each flow. Answers the browser, for use inside the flows.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await reset()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is launched before the flows')
+    return browser
+  }
 }
 
 export const baseUrl = (): string => inject('baseUrl')
@@ -73,6 +94,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('screenshots', { recursive: true })
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
+
+/** the page shown on top */
+export const visibleFrame = (page: Page) => page.locator('.page-frame:visible')
 
 /** the route of the top page, from the address bar */
 export function currentRoute(page: Page): string {

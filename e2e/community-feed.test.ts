@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const feed = (page: Page) => page.locator('.page-frame[data-route="pages/Newdynamic/index"]')
 const body = (page: Page, t: number) => feed(page).locator(`[data-body="${t}"]`)
@@ -32,7 +23,7 @@ async function scrollToEnd(page: Page) {
 
 describe('community feed', () => {
   it('switches the three tabs, likes a post and loads more by scrolling', async () => {
-    const { page, context } = await openApp(browser, { storage: STUDENT })
+    const { page, context } = await openApp(browser(), { storage: STUDENT })
     await openFeed(page)
     await expect.poll(() => body(page, 0).locator('[data-pinned]').count()).toBe(2)
     await expect.poll(() => body(page, 0).locator('.post-card').count()).toBe(13)
@@ -70,7 +61,7 @@ describe('community feed', () => {
   })
 
   it('shows a signed-out visitor the feed, with "登录查看更多" on "关注" and the sign-in page for a like', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios' })
+    const { page, context } = await openApp(browser(), { device: 'ios' })
     await openFeed(page)
     await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
     await feed(page).locator('[data-feed-tab="1"]').click()
@@ -84,7 +75,7 @@ describe('community feed', () => {
 
   it('shows a failed first load with a retry, and an empty feed', async () => {
     await control('script', { path: '/api.app.dynamic/getDynamicBanner', answers: [{ body: { code: 500, msg: '服务繁忙' } }] })
-    const { page, context } = await openApp(browser, { storage: STUDENT })
+    const { page, context } = await openApp(browser(), { storage: STUDENT })
     await openFeed(page)
     await body(page, 0).locator('[data-list-state="error"]').waitFor()
     await body(page, 0).locator('.retry').click()
@@ -98,7 +89,7 @@ describe('community feed', () => {
   })
 
   it('fetches no pictures for the posts a fling passes, and those in sight once it rests', async () => {
-    const { page, context } = await openApp(browser, { storage: STUDENT })
+    const { page, context } = await openApp(browser(), { storage: STUDENT })
     await openFeed(page)
     await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
     const posts = Array.from({ length: 120 }, (_, i) => ({

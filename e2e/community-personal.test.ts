@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const STUDENT = { token: 'dev-token-student' }
 const PERSONAL = 'pages/personalCenter/index'
@@ -34,7 +25,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 describe('community personal area', () => {
   it('opens the own page, makes a post private, changes the avatar and signs out from the settings', async () => {
-    const { page, context } = await openApp(browser, { storage: { ...STUDENT, firstEnter: 1, jobId: 5 } })
+    const { page, context } = await openApp(browser(), { storage: { ...STUDENT, firstEnter: 1, jobId: 5 } })
     await page.locator('.tab-item', { hasText: '我的' }).click()
     await page.locator('.to-centre').click()
     await expect.poll(() => currentRoute(page)).toBe(PERSONAL)
@@ -100,7 +91,7 @@ describe('community personal area', () => {
   })
 
   it('lists the fans with their follow buttons and the notices by kind (iOS)', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios', storage: STUDENT, hash: '/' + PERSONAL })
+    const { page, context } = await openApp(browser(), { device: 'ios', storage: STUDENT, hash: '/' + PERSONAL })
     const me = top(page, PERSONAL)
     await me.locator('[data-counter="fans"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/Newdynamic/follow_more')

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const STUDENT = { token: 'dev-token-student' }
 const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
@@ -26,7 +17,7 @@ const pickNext = (page: Page, name: string) =>
 
 describe('community posts', () => {
   it('opens a post, comments with a picture, then publishes a new post and sees the feed reload', async () => {
-    const { page, context } = await openApp(browser, { storage: STUDENT })
+    const { page, context } = await openApp(browser(), { storage: STUDENT })
     await page.locator('.tab-bar [data-tab="2"]').click()
     await top(page, FEED).locator('[data-feed-tab="2"]').click()
     const cards = top(page, FEED).locator('[data-body="2"] .post-card')
@@ -87,7 +78,7 @@ describe('community posts', () => {
   })
 
   it('forwards a post from its detail page on iOS', async () => {
-    const { page, context } = await openApp(browser, { storage: STUDENT, device: 'ios' })
+    const { page, context } = await openApp(browser(), { storage: STUDENT, device: 'ios' })
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/Newdynamic/commentDetail?id=10004'))
     const detail = top(page, DETAIL)
     await detail.locator('[data-bar-forward]').click()
@@ -107,7 +98,7 @@ describe('community posts', () => {
 
   it('shows a comment load that failed with a retry', async () => {
     await control('script', { path: '/api.app.dynamic/getDynamicCommentList', answers: [{ body: { code: 500, msg: '服务繁忙' } }] })
-    const { page, context } = await openApp(browser, { storage: STUDENT })
+    const { page, context } = await openApp(browser(), { storage: STUDENT })
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/Newdynamic/commentDetail?id=10004'))
     const detail = top(page, DETAIL)
     await detail.locator('[data-list-state="error"]').waitFor()

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as top } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const DETAIL = '/pagesPackage/indexPackage/Microlesson/Microlesson'
 const courseHash = (id: number, name = '课程') => `${DETAIL}?id=${id}&name=${encodeURIComponent(name)}`
@@ -24,12 +15,11 @@ type Bridge = {
 const outbox = (page: Page, kind: string) =>
   page.evaluate((k) => (window as unknown as { __platform: Bridge }).__platform.outbox().filter((o) => o.kind === k).map((o) => o.detail), kind)
 
-const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 
 describe('micro-course detail', () => {
   it('shows a course, switches tabs, claims a coupon and shares', async () => {
-    const { page, context } = await openApp(browser, { hash: courseHash(101, '零基础原画入门'), storage: student })
+    const { page, context } = await openApp(browser(), { hash: courseHash(101, '零基础原画入门'), storage: student })
     const p = top(page)
     await p.locator('.ms-name').waitFor()
     expect(await p.locator('.nav-title').textContent()).toBe('零基础原画入门')
@@ -92,7 +82,7 @@ describe('micro-course detail', () => {
   })
 
   it('plays the trial video in full screen on Android and on its own page on iOS', async () => {
-    const { page, context } = await openApp(browser, { hash: courseHash(101), storage: student })
+    const { page, context } = await openApp(browser(), { hash: courseHash(101), storage: student })
     const p = top(page)
     await p.locator('.ms-name').waitFor()
     await p.locator('[data-tab="1"]').click()
@@ -110,7 +100,7 @@ describe('micro-course detail', () => {
     expect(await outbox(page, 'orientation')).toEqual(['landscape', 'portrait'])
     await context.close()
 
-    const ios = await openApp(browser, { hash: courseHash(101), storage: student, device: 'ios' })
+    const ios = await openApp(browser(), { hash: courseHash(101), storage: student, device: 'ios' })
     const q = top(ios.page)
     await q.locator('.ms-coin').waitFor()
     await q.locator('[data-tab="1"]').click()
@@ -124,7 +114,7 @@ describe('micro-course detail', () => {
   })
 
   it('writes an evaluation of a bought course, then thanks for it', async () => {
-    const { page, context } = await openApp(browser, { hash: courseHash(102), storage: student })
+    const { page, context } = await openApp(browser(), { hash: courseHash(102), storage: student })
     const p = top(page)
     await p.locator('.ms-buy', { hasText: '评价' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/indexPackage/Microlesson/evaluateMs')
@@ -147,7 +137,7 @@ describe('micro-course detail', () => {
   })
 
   it('pages through all evaluations to the end', async () => {
-    const { page, context } = await openApp(browser, { hash: courseHash(101) })
+    const { page, context } = await openApp(browser(), { hash: courseHash(101) })
     const p = top(page)
     await p.locator('[data-tab="3"]').click()
     await p.locator('.ms-all-evaluations').click()
@@ -173,13 +163,13 @@ describe('micro-course detail', () => {
   })
 
   it('asks to sign in before buying, and offers the pending order', async () => {
-    const signedOut = await openApp(browser, { hash: courseHash(101) })
+    const signedOut = await openApp(browser(), { hash: courseHash(101) })
     await top(signedOut.page).locator('.ms-buy', { hasText: '立即购买' }).click()
     await toast(signedOut.page, '请登录').waitFor()
     expect(currentRoute(signedOut.page)).toBe('pagesPackage/indexPackage/Microlesson/Microlesson')
     await signedOut.context.close()
 
-    const { page, context } = await openApp(browser, { hash: courseHash(103), storage: student })
+    const { page, context } = await openApp(browser(), { hash: courseHash(103), storage: student })
     await top(page).locator('.ms-buy').click()
     const dialog = page.locator('.van-dialog', { hasText: '订单待处理提示' })
     await dialog.waitFor()

@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as top } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const student = { token: 'dev-token-student', firstEnter: 1, isPopUp: 1 }
-const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const title = (page: Page) => top(page).locator('.nav-title').textContent()
 
 describe('exams', () => {
   it('the student answers an exam of three types, hands it in and reads the result', async () => {
-    const { page, context } = await openApp(browser, { storage: student })
+    const { page, context } = await openApp(browser(), { storage: student })
     await page.locator('[data-entry="考试"]').click()
     const list = top(page)
     await list.locator('.exam-row').first().waitFor()
@@ -93,7 +83,7 @@ describe('exams', () => {
   })
 
   it('a reviewed paper: right and wrong picks, points and explanation', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/indexPackage/examination/accomplish?id=3102', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/examination/accomplish?id=3102', storage: student })
     const result = top(page)
     await result.locator('.result-heading').waitFor()
     expect(await result.locator('.result-heading').textContent()).toBe(' 查询成功 ')
@@ -112,7 +102,7 @@ describe('exams', () => {
   })
 
   it('an exam already over opens with the time-up pop-up', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/indexPackage/examination/examination', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/examination/examination', storage: student })
     await top(page).locator('.exam-row[data-id="3003"]').click()
     await page.locator('.topic-time-up .time-up-text').waitFor()
     expect(await title(page)).toBe('考试时间已到')

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { request } from 'node:http'
-import { baseUrl, control, launch, openApp, reset, screenshot } from './browser'
+import { baseUrl, control, openApp, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
 const course = { id: 101, name: '零基础原画入门', detail_img: [], course_tags: ['零基础'], course_number: 24, ad_course_prices: '199.00', ios_course_prices: '198' }
@@ -33,7 +23,7 @@ describe('first paint', () => {
   it('closes the start screen once the home page has rendered; the list shows loading, never the empty state, until it answers', async () => {
     const slow = { delayMs: 1500, body: { code: 0, msg: '', data: { data: [course], total: 1, last_page: 1 } } }
     await control('script', { path: COURSE_LIST, answers: [slow, slow] })
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     const home = page.locator('.page-frame[data-route="pages/index/index"]')
     await home.locator('[data-state="loading"]').waitFor()
     expect(await page.locator('#start-screen').count()).toBe(0)
@@ -47,7 +37,7 @@ describe('first paint', () => {
 
   it('shows the home page\'s top picture on the start screen before the app\'s code runs, and only where home opens', async () => {
     for (const [hash, shown] of [['', true], ['#/pages/Newdynamic/index', false]] as const) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
       // the app's code comes late: what shows meanwhile is the start screen alone
       await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
         await new Promise((r) => setTimeout(r, 1500))
@@ -74,7 +64,7 @@ describe('first paint', () => {
   it('offers a retry when the list fails before it ever showed', async () => {
     const refused = { body: { code: 500, msg: '服务器繁忙' } }
     await control('script', { path: COURSE_LIST, answers: [refused, refused] })
-    const { page, context } = await openApp(browser, { device: 'ios' })
+    const { page, context } = await openApp(browser(), { device: 'ios' })
     const home = page.locator('.page-frame[data-route="pages/index/index"]')
     await home.locator('[data-state="failed"]').waitFor()
     await screenshot(page, 'home-list-failed-ios')

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 // a 1×1 PNG
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
-
-const frame = (page: Page) => page.locator('.page-frame:visible')
+const browser = sharedBrowser()
 
 describe('the older forum', () => {
   for (const device of ['android', 'ios'] as const) {
     it(`${device}: publish a work with two pictures, find it among the own works and comment on it`, async () => {
-      const { page, context } = await openApp(browser, { hash: '/pages/works/works', storage: { token: STUDENT }, device })
+      const { page, context } = await openApp(browser(), { hash: '/pages/works/works', storage: { token: STUDENT }, device })
       await frame(page).locator('.theme-row').click()
       await page.locator('.van-picker__confirm:visible').click()
       await frame(page).locator('.title-input').fill('雨后的山路')

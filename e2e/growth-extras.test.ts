@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
-
-const frame = (page: Page) => page.locator('.page-frame:visible')
+const browser = sharedBrowser()
 
 async function settle(page: Page) {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete))
@@ -35,7 +24,7 @@ async function drag(page: Page, selector: string, dx: number, dy: number) {
 
 describe('growth extras', () => {
   it('Android: reorders two medals and saves; the medal page shows the new order', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT }, hash: '/pages/medal/medal' })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT }, hash: '/pages/medal/medal' })
     await frame(page).locator('.series-card').first().waitFor()
     await settle(page)
     await screenshot(page, 'medal-android')
@@ -60,7 +49,7 @@ describe('growth extras', () => {
   })
 
   it('iOS: opens a weekly report and steps to the previous one', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios', storage: { token: STUDENT }, hash: '/pages/newspaper/newspaper' })
+    const { page, context } = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: '/pages/newspaper/newspaper' })
     await frame(page).locator('.report-card').first().waitFor()
     await expect(frame(page).locator('.report-tab[data-tab="1"] .dot').count()).resolves.toBe(1)
     await settle(page)
@@ -83,7 +72,7 @@ describe('growth extras', () => {
   })
 
   it('the lucky bag draws, the ledger filters, an article is liked', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT }, hash: '/pages/LuckyBag/LuckyBag?id=31' })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT }, hash: '/pages/LuckyBag/LuckyBag?id=31' })
     await frame(page).locator('.guide-layer').waitFor()
     await settle(page)
     await screenshot(page, 'lucky-bag-guide')
@@ -112,13 +101,13 @@ describe('growth extras', () => {
   })
 
   it('empty and failed states: a user without reports, a failing medal page', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-newcomer' }, hash: '/pages/newspaper/newspaper' })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-newcomer' }, hash: '/pages/newspaper/newspaper' })
     await frame(page).locator('.report-empty').waitFor()
     await screenshot(page, 'reports-empty')
     await context.close()
 
     await control('script', { path: '/api.wxmini.student.Medal/seriesMedal', answers: [{ status: 500, raw: 'oops' }] })
-    const ios = await openApp(browser, { device: 'ios', storage: { token: STUDENT }, hash: '/pages/medal/medal' })
+    const ios = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: '/pages/medal/medal' })
     await frame(ios.page).locator('.load-state.failed').waitFor()
     await screenshot(ios.page, 'medal-failed-ios')
     await frame(ios.page).locator('.load-retry').click()

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 const GROWUP = 'pages/Growup/Growup'
@@ -9,18 +9,8 @@ const ORDER = 'pagesPackage/minePackage/PostHome/PostHome'
 const BOOK = 'pages/address/address'
 const FORM = 'pages/WriteAddress/WriteAddress'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 const stack = (page: Page) => page.evaluate(() => (window as unknown as { __platform: { currentPages(): string[] } }).__platform.currentPages())
 
@@ -37,7 +27,7 @@ async function openGrowthTab(page: Page) {
 
 describe('the points road', () => {
   it('Android: sign in for the day, exchange goods, give an address and place the order', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT } })
     await openGrowthTab(page)
     await expect(frame(page).locator('.points-counter .counter-num').textContent()).resolves.toBe('1280')
     await frame(page).locator('.article').first().waitFor()
@@ -119,7 +109,7 @@ describe('the points road', () => {
   })
 
   it('iOS: a treasure draw animates, shows the prize and leads to the orders page', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios', storage: { token: STUDENT }, hash: `/${MALL}?indexId=2` })
+    const { page, context } = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: `/${MALL}?indexId=2` })
     await frame(page).locator('.treasure-go').first().waitFor()
     await settle(page)
     await screenshot(page, 'prize-draw-ios')
@@ -137,7 +127,7 @@ describe('the points road', () => {
 
   it('loading, empty and failed states of the mall and the growth tab', async () => {
     await control('script', { path: '/api.wxmini.student.Points/pointsZoneGoods', answers: [{ delayMs: 1500, body: { code: 0, msg: '', data: { list: { data: [], total: 0 } } } }] })
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT }, hash: `/${MALL}` })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT }, hash: `/${MALL}` })
     await frame(page).locator('.load-state.loading').waitFor()
     await screenshot(page, 'points-mall-loading')
     await frame(page).locator('.goods-empty').waitFor()
@@ -146,7 +136,7 @@ describe('the points road', () => {
     await context.close()
 
     await control('script', { path: '/api.wxmini.student.Grow/growPage', answers: [{ status: 502, raw: 'Bad Gateway' }] })
-    const ios = await openApp(browser, { device: 'ios', storage: { token: STUDENT } })
+    const ios = await openApp(browser(), { device: 'ios', storage: { token: STUDENT } })
     await ios.page.locator('.tab-item', { hasText: '成长' }).click()
     await frame(ios.page).locator('.load-state.failed').waitFor()
     await settle(ios.page)

@@ -1,21 +1,11 @@
 /** The stand-in as a safe host and the bundle as shipped: what hostile input and a look inside find. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request as httpRequest } from 'node:http'
-import type { Browser } from 'playwright-core'
-import { baseUrl, launch, openApp, reset } from './browser'
+import { baseUrl, openApp, sharedBrowser } from './browser'
 import { loadSettings } from '../stand-in/settings'
 import { signFields } from '../stand-in/signature'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const UPLOAD = '/admin.api.commonality/uploadFile'
 
@@ -53,7 +43,7 @@ describe('uploads on the content server', () => {
 
   it('an uploaded HTML page opened in the app\'s origin runs nothing and reads no token', async () => {
     const body = await upload('dev-token-student', 'evil.html', 'text/html', '<script>document.title = "ran:" + localStorage.getItem("lanqi:token")</script>')
-    const { context, page } = await openApp(browser, { storage: { token: 'dev-token-student' } })
+    const { context, page } = await openApp(browser(), { storage: { token: 'dev-token-student' } })
     const download = page.waitForEvent('download', { timeout: 5000 }).catch(() => null)
     await page.goto(body.data!.url).catch(() => {})
     await download
@@ -107,7 +97,7 @@ describe('signing keys', () => {
 
 describe('sign-in can never be blocked', () => {
   it('a stored token no header can carry is removed at start: the app starts signed out and signs in', async () => {
-    const { context, page } = await openApp(browser, { hash: '/pages/loginView/login', storage: { token: 'tok\n令牌' } })
+    const { context, page } = await openApp(browser(), { hash: '/pages/loginView/login', storage: { token: 'tok\n令牌' } })
     const frame = page.locator('.page-frame:visible')
     await frame.locator('.login-page').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('lanqi:token'))).toBeNull()
@@ -127,7 +117,7 @@ describe('rich text stays in its box', () => {
     const { control } = await import('./browser')
     const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#f00">遮罩</div><p>正文</p>'
     await control('script', { path: '/api.web.Aggrement/getAggrement', answers: [{ body: { code: 0, msg: '', data: { title: '用户协议', content: cover } } }] })
-    const { context, page } = await openApp(browser, { hash: '/pages/spread/agree?type=1' })
+    const { context, page } = await openApp(browser(), { hash: '/pages/spread/agree?type=1' })
     const frame = page.locator('.page-frame:visible')
     await frame.locator('.rich-text p', { hasText: '正文' }).waitFor()
     const nav = await frame.locator('.nav-title').boundingBox()

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const outbox = (page: Page) => page.evaluate(() => (window as unknown as { __platform: { outbox(): { kind: string; detail: unknown }[] } }).__platform.outbox())
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
@@ -25,7 +16,7 @@ async function settle(page: Page) {
 
 describe('home page', () => {
   it('shows a signed-out visitor the courses on sale, and reports the installation', async () => {
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     const cards = home(page).locator('[data-card="course"]')
     await expect.poll(() => cards.count()).toBe(6)
     await expect(home(page).locator('.section-title').textContent()).resolves.toBe('小禾课堂 ')
@@ -47,7 +38,7 @@ describe('home page', () => {
   })
 
   it('prices the courses in coins on iOS', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios' })
+    const { page, context } = await openApp(browser(), { device: 'ios' })
     const price = home(page).locator('[data-card="course"] [data-price]').first()
     await expect.poll(() => price.textContent()).toContain('198')
     await expect(price.locator('.coin').count()).resolves.toBe(1)
@@ -60,7 +51,7 @@ describe('home page', () => {
   })
 
   it('shows the seed student the classes, and blocks the frozen one', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-student' } })
     const cards = home(page).locator('[data-card="class"]')
     await expect.poll(() => cards.count()).toBe(4)
     await expect(home(page).locator('.section-title').textContent()).resolves.toBe('我的课程')
@@ -80,7 +71,7 @@ describe('home page', () => {
   })
 
   it('greets a newcomer with the first-visit pop-up, its close icon after two seconds', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-newcomer' } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-newcomer' } })
     const popup = home(page).locator('[data-popup="firstVisit"]')
     await popup.waitFor()
     await expect(page.locator('.tab-bar').count()).resolves.toBe(0)
@@ -99,7 +90,7 @@ describe('home page', () => {
   })
 
   it('asks a new student to add the class teacher, through the mini program', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-student', isCourse: 1, codeImg: 'https://content.test/qr.png', firstEnter: 1 } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-student', isCourse: 1, codeImg: 'https://content.test/qr.png', firstEnter: 1 } })
     const popup = home(page).locator('[data-popup="classTeacher"]')
     await popup.waitFor()
     await settle(page)
@@ -117,7 +108,7 @@ describe('home page', () => {
   it('offers a newer version and installs it after the download', async () => {
     await control('db', { appVersion: { app_version_num: 2060, app_version: '2.0.6', download_url: 'https://downloads.lanqi.test/tarvo_2.0.6.apk' } })
     const pkg = readFileSync('stand-in/files/storefront/tarvo_2.0.6.apk')
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     await context.route('https://downloads.lanqi.test/**', (route) =>
       route.fulfill({ status: 200, body: pkg, headers: { 'content-type': 'application/vnd.android.package-archive', 'access-control-allow-origin': '*', 'content-length': String(pkg.length) } }),
     )

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as top } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const student = { token: 'dev-token-student', firstEnter: 1, isPopUp: 1 }
-const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 /** a 1x1 PNG */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
@@ -25,7 +15,7 @@ const pickNext = (page: Page, names: string[]) =>
 
 describe('homework', () => {
   it('the student hands in homework with two pictures and finds it under 已提交', async () => {
-    const { page, context } = await openApp(browser, { storage: student })
+    const { page, context } = await openApp(browser(), { storage: student })
     await page.locator('[data-entry="作业"]').click()
     const list = top(page)
     await list.locator('.homework-row').first().waitFor()
@@ -86,7 +76,7 @@ describe('homework', () => {
   })
 
   it('a reviewed work shows the teacher block; the camp lessons act by status', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/indexPackage/job/sumbitWork?id=2104&is_submit=1', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/job/sumbitWork?id=2104&is_submit=1', storage: student })
     const work = top(page)
     await work.locator('.review-block').waitFor()
     expect(await work.locator('.review-comment').textContent()).toContain('结构把握得不错')
@@ -94,7 +84,7 @@ describe('homework', () => {
     expect(await work.locator('.submitted-edit').count()).toBe(0)
     await context.close()
 
-    const camps = await openApp(browser, { hash: '/pagesPackage/indexPackage/bootcamp', storage: student })
+    const camps = await openApp(browser(), { hash: '/pagesPackage/indexPackage/bootcamp', storage: student })
     const p = camps.page
     await top(p).locator('.camp').first().waitFor()
     await top(p).locator('.camp[data-id="41"]').click()
@@ -117,7 +107,7 @@ describe('homework', () => {
 
   it('empty lists after an empty answer', async () => {
     await control('db', { homework: { '1001': [] }, camps: [] })
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/indexPackage/job/job', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/job/job', storage: student })
     await top(page).locator('.list-empty').waitFor()
     expect(await top(page).locator('.list-empty').textContent()).toBe('暂无未提交的作业')
     await context.close()

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const LANDING_ROUTE = 'pagesPackage/indexPackage/courseVideo'
 type Outbox = { kind: string; detail: unknown }[]
@@ -32,7 +23,7 @@ async function pick(page: Page, kind: string, name: string) {
 
 describe('advertising landing page', () => {
   it('signs a newcomer up for free, then for pay through the payment sheet', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-newcomer', firstEnter: 1 } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-newcomer', firstEnter: 1 } })
     const banner = page.locator('.page-frame[data-route="pages/index/index"] [data-landing-banner]')
     await expect.poll(() => banner.getAttribute('src')).toContain('/content/pic/')
     await banner.click()
@@ -123,7 +114,7 @@ describe('advertising landing page', () => {
 
   it('the pop-up entry shows version B, and Alipay pays with the order string', async () => {
     await control('db', { landingConfig: { age_range_id: 2 } })
-    const { page, context } = await openApp(browser, { storage: { token: 'dev-token-newcomer', firstEnter: 1 } })
+    const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-newcomer', firstEnter: 1 } })
     await page.locator('.page-frame[data-route="pages/index/index"] [data-landing-banner]').waitFor()
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): void } }).__platform.navigateTo('/pagesPackage/indexPackage/courseVideo?student_type=0&type=2'))
     await expect.poll(() => currentRoute(page)).toBe(LANDING_ROUTE)

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, sharedBrowser, visibleFrame as top } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 type Bridge = { video: { timeUpdate(id: string, t: number, d?: number): void; end(id: string): void } }
-const top = (page: Page) => page.locator('.page-frame:visible')
 const student = { token: 'dev-token-student' }
 
 /** plays the loaded video of the top page to t seconds and lets it end */
@@ -31,7 +21,7 @@ async function playToEnd(page: Page, id: string, t: number) {
 
 describe('my courses and the micro-course player', () => {
   it('the seed student opens 我的课程 from the home page, plays a bought micro course and its learning record reaches the server', async () => {
-    const { page, context } = await openApp(browser, { storage: student })
+    const { page, context } = await openApp(browser(), { storage: student })
     await page.locator('.page-frame[data-route="pages/index/index"] [data-entry="课程"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/indexPackage/courseTable/courseTable')
     expect(await top(page).locator('.nav-title').textContent()).toBe('我的课程')
@@ -67,7 +57,7 @@ describe('my courses and the micro-course player', () => {
   })
 
   it('plays a class video to its end and the study reports reach the server in order; leaving reports the next one', async () => {
-    const { page, context } = await openApp(browser, { storage: student, hash: '/pagesPackage/indexPackage/courseTable/courseTable' })
+    const { page, context } = await openApp(browser(), { storage: student, hash: '/pagesPackage/indexPackage/courseTable/courseTable' })
     await top(page).locator('[data-tab="1"]').click()
     const classes = top(page).locator('.class-card')
     await expect.poll(() => classes.count()).toBe(4)
@@ -105,7 +95,7 @@ describe('my courses and the micro-course player', () => {
 
 describe('timetable', () => {
   it('shows today\'s lessons under the month calendar, signs in to the open one and opens its live room', async () => {
-    const { page, context } = await openApp(browser, { storage: student })
+    const { page, context } = await openApp(browser(), { storage: student })
     await page.locator('.page-frame[data-route="pages/index/index"] [data-entry="课表"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/indexPackage/CourseSch/CourseSch')
     const p = top(page)

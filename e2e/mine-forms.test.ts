@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 /** a 1x1 PNG */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 type Bridge = { picker: { next(files: { name: string; base64: string }[]): void } }
 const pickNext = (page: Page, names: string[]) =>
   page.evaluate(([files, b64]) => (window as unknown as { __platform: Bridge }).__platform.picker.next((files as string[]).map((name) => ({ name, base64: b64 as string }))), [names, PNG] as const)
@@ -29,7 +19,7 @@ async function openMine(page: Page) {
 
 describe('the personal forms', () => {
   it('Android: files a complaint with a picture and finds it in the records', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT } })
     await openMine(page)
     await frame(page).locator('[data-entry="我要投诉"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/minePackage/complaint')
@@ -66,7 +56,7 @@ describe('the personal forms', () => {
   })
 
   it('iOS: asks for leave and finds it in the records; evaluates a lesson', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios', storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { device: 'ios', storage: { token: STUDENT } })
     await openMine(page)
     await frame(page).locator('[data-entry="我的审批"]').click()
     await frame(page).locator('[data-entry="leave"]').click()

@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import { control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 const ORDERS = 'pagesPackage/minePackage/order/order'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
-
-const frame = (page: Page) => page.locator('.page-frame:visible')
+const browser = sharedBrowser()
 
 describe('the personal centre', () => {
   it('Android: "我的", the orders page on each tab and a micro-course order\'s detail', async () => {
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT } })
     await page.locator('.tab-item', { hasText: '我的' }).click()
     await frame(page).locator('.user-name', { hasText: '林小画' }).waitFor()
     // the teacher's letter is not signed yet: the row and the "我的" tab carry the mark
@@ -62,7 +50,7 @@ describe('the personal centre', () => {
   })
 
   it('iOS: a guest is asked to sign in, and a failed list offers to load again', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios' })
+    const { page, context } = await openApp(browser(), { device: 'ios' })
     await page.locator('.tab-item', { hasText: '我的' }).click()
     await frame(page).locator('.user-name', { hasText: '点击登录' }).waitFor()
     await frame(page).locator('[data-entry="充值"]').waitFor()
@@ -72,7 +60,7 @@ describe('the personal centre', () => {
     await context.close()
 
     await control('script', { path: '/api.course_fees.programmesCoupon/getUserCouponList', answers: [{ status: 502, raw: '<html>Bad Gateway</html>' }] })
-    const signedIn = await openApp(browser, { device: 'ios', storage: { token: STUDENT }, hash: '/pagesPackage/minePackage/voucher/voucher' })
+    const signedIn = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: '/pagesPackage/minePackage/voucher/voucher' })
     const p = signedIn.page
     await frame(p).locator('[data-load="failed"]').waitFor()
     await expect(frame(p).textContent()).resolves.not.toContain('Bad Gateway')
@@ -82,7 +70,7 @@ describe('the personal centre', () => {
   })
 
   it("the QR page sends the mini program's token and takes it out of the address", async () => {
-    const { page, context } = await openApp(browser, { hash: `/pages/codeView/codeView?token=${STUDENT}` })
+    const { page, context } = await openApp(browser(), { hash: `/pages/codeView/codeView?token=${STUDENT}` })
     await frame(page).locator('.code-picture').waitFor()
     expect(page.url()).not.toContain(STUDENT)
     const [req] = await requestsTo('/admin.api.wx_user_info/getMyClassTeacher')

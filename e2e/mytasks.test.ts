@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const student = { token: 'dev-token-student' }
 const top = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
@@ -26,7 +17,7 @@ const pick = (page: Page, names: string[]) => bridge(page, (b, n: string[]) => b
 
 describe('my tasks', () => {
   it('hands in proof for a content-seeding task and sees it 待审核; back leads to the hall', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/parttime/parttime', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pages/parttime/parttime', storage: student })
     await top(page, '[data-card="211"] .job-label', ).filter({ hasText: '查看' }).waitFor()
     await top(page, '[data-card="211"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/parttimePackage/parttime/myParttimeDetail')
@@ -62,7 +53,7 @@ describe('my tasks', () => {
   })
 
   it('lists the tasks by status and opens the live task, its room instructions and its nickname', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/mineparttime', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/minePackage/mineparttime', storage: student })
     await top(page, '[data-card="9016"]').waitFor()
     await top(page, '[data-tab="2"]').click()
     await expect.poll(async () => (await requestsTo('/api.wxmini.my.task/list')).at(-1)?.fields).toEqual({ task_status: '101' })
@@ -90,7 +81,7 @@ describe('my tasks', () => {
   })
 
   it('reports a job and starts over at the hall', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/parttimePackage/parttime/jobDetails?type=5&id=205', storage: student })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/parttimePackage/parttime/jobDetails?type=5&id=205', storage: student })
     await top(page, '[data-report]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/parttimePackage/parttime/report')
     await top(page, '[data-kind="1"]').click()
@@ -110,7 +101,7 @@ describe('my tasks', () => {
   })
 
   it('a sign-in started from a task record returns to that task record', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/parttimePackage/parttime/myParttimeDetail?id=9001&type=5' })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/parttimePackage/parttime/myParttimeDetail?id=9001&type=5' })
     await expect.poll(() => currentRoute(page)).toBe('pages/loginView/login')
     await top(page, '.phone-field input').fill('13800000001')
     await top(page, '.captcha-button').click()

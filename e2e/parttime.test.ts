@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const HALL = '/pages/parttime/parttime'
 const top = (page: Page, selector: string) => page.locator(`.page-frame:visible ${selector}`)
@@ -20,7 +11,7 @@ const query = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(pag
 
 describe('the 接单 tab', () => {
   it('signed out, a sign-up leads to the sign-in page and back to the same job', async () => {
-    const { page, context } = await openApp(browser, { hash: HALL })
+    const { page, context } = await openApp(browser(), { hash: HALL })
     await top(page, '[data-card="201"]').waitFor()
     const [list] = await requestsTo('/api.wxmini.part_job.Job/recommendList')
     expect(list.signatureOk).toBe(true)
@@ -54,7 +45,7 @@ describe('the 接单 tab', () => {
   })
 
   it('signed in, applying for a type-1 job lands on its task record', async () => {
-    const { page, context } = await openApp(browser, { hash: HALL, storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { hash: HALL, storage: { token: 'dev-token-student' } })
     await top(page, '[data-search]').waitFor()
     expect(await stored(page, 'student_type')).toBe('1')
     await top(page, '[data-card="201"]').click()
@@ -78,7 +69,7 @@ describe('the 接单 tab', () => {
   })
 
   it('filters the newest list and signs up for live slots', async () => {
-    const { page, context } = await openApp(browser, { hash: HALL, storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { hash: HALL, storage: { token: 'dev-token-student' } })
     await top(page, '[data-card="201"]').waitFor()
     await top(page, '[data-tab="2"]').click()
     await top(page, '[data-filter-toggle]').click()

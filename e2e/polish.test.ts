@@ -1,24 +1,14 @@
 /** What a user meets when things go wrong or take time, and the stand-in and bridge that show it. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, currentRoute, launch, openApp, requestsTo, reset } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, control, currentRoute, openApp, requestsTo, sharedBrowser, visibleFrame as top } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const STUDENT = 'dev-token-student'
 const NEWCOMER = 'dev-token-newcomer'
 const DETAIL = '/pagesPackage/indexPackage/Microlesson/Microlesson'
 const courseHash = (id: number) => `${DETAIL}?id=${id}&name=${encodeURIComponent('课程')}`
-const top = (page: Page) => page.locator('.page-frame:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first()
 
 type Bridge = {
@@ -37,7 +27,7 @@ const outbox = (page: Page, kind: string) => bridge(page, (b, k) => b.outbox().f
 describe('failures shown cleanly', () => {
   it('a proxy\'s error page reaches the screen as one fixed text, never as markup', async () => {
     await control('script', { path: '/admin.api.app.app_login/login', answers: [{ status: 502, raw: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>' }] })
-    const { context, page } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { context, page } = await openApp(browser(), { hash: '/pages/loginView/login' })
     const p = top(page)
     await p.locator('.mode-tab', { hasText: '密码登录' }).click()
     await p.locator('.phone-field input').fill('13800000001')
@@ -51,7 +41,7 @@ describe('failures shown cleanly', () => {
   })
 
   it('a toast lets taps through to the page beneath', async () => {
-    const { context, page } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { context, page } = await openApp(browser(), { hash: '/pages/loginView/login' })
     const p = top(page)
     await p.locator('.sign-in').click()
     const t = toast(page, '手机号不能为空')
@@ -70,7 +60,7 @@ describe('failures shown cleanly', () => {
 
   it('a scripted drop reaches the app as exactly one transport failure', async () => {
     await control('script', { path: '/admin.api.app.user/edit', answers: [{ drop: true }] })
-    const { context, page } = await openApp(browser, { storage: { token: STUDENT } })
+    const { context, page } = await openApp(browser(), { storage: { token: STUDENT } })
     await page.locator('.tab-item.selected').waitFor()
     const outcome = await page.evaluate(async () => {
       const b = (window as unknown as { __platform: Bridge }).__platform
@@ -91,7 +81,7 @@ describe('failures shown cleanly', () => {
 describe('loading and failure states', () => {
   it('the course detail: a centred loading state, then after a failure a retry that shows the course', async () => {
     await control('script', { path: '/api.course_fees.programmes/foreCourseDetail', answers: [{ delayMs: 800, status: 502, raw: 'Bad Gateway' }] })
-    const { context, page } = await openApp(browser, { hash: courseHash(101), storage: { token: STUDENT } })
+    const { context, page } = await openApp(browser(), { hash: courseHash(101), storage: { token: STUDENT } })
     const p = top(page)
     await p.locator('[data-state="loading"]').waitFor()
     await p.locator('[data-state="failed"]', { hasText: '课程加载失败' }).waitFor()
@@ -101,7 +91,7 @@ describe('loading and failure states', () => {
   })
 
   it('press feedback: cards, entry icons and pay-method rows dim while pressed', async () => {
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser())
     const card = top(page).locator('[data-card="course"]').first()
     await card.waitFor()
     for (const target of [card, top(page).locator('.entry').first()]) {
@@ -119,7 +109,7 @@ describe('loading and failure states', () => {
 
 describe('the trial video', () => {
   it('full screen in an upright column turns the picture to landscape; Escape leaves', async () => {
-    const { context, page } = await openApp(browser, { hash: courseHash(101), storage: { token: STUDENT } })
+    const { context, page } = await openApp(browser(), { hash: courseHash(101), storage: { token: STUDENT } })
     const p = top(page)
     await p.locator('.ms-name').waitFor()
     await p.locator('[data-tab="1"]').click()
@@ -141,7 +131,7 @@ describe('the trial video', () => {
 
 describe('payments as the payment sheet answered', () => {
   it('"取消支付" leaves the order awaiting payment; "确认支付" on the result page pays it', async () => {
-    const { context, page } = await openApp(browser, { hash: courseHash(105), storage: { token: STUDENT } })
+    const { context, page } = await openApp(browser(), { hash: courseHash(105), storage: { token: STUDENT } })
     const p = top(page)
     await p.locator('.ms-buy', { hasText: '立即购买' }).click()
     await p.locator('.notice-ok').click()
@@ -157,7 +147,7 @@ describe('payments as the payment sheet answered', () => {
   })
 
   it('the landing page\'s paid sign-up: a cancelled payment keeps pay mode, a confirmed one hands over', async () => {
-    const { context, page } = await openApp(browser, { hash: '/pagesPackage/indexPackage/courseVideo?type=1&student_type=0', storage: { token: NEWCOMER } })
+    const { context, page } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/courseVideo?type=1&student_type=0', storage: { token: NEWCOMER } })
     const p = top(page)
     await p.locator('[data-main-button]').first().click()
     for (const kind of ['age', 'sex', 'education']) await p.locator(`[data-option="${kind}"]`).nth(1).click()
@@ -180,7 +170,7 @@ describe('payments as the payment sheet answered', () => {
 describe('the update, end to end against the stand-in', () => {
   it('downloads the sample package from the content server and reaches "更新成功！"', async () => {
     await control('db', { appVersion: { app_version_num: 2060, app_version: '2.0.6' } })
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser())
     const update = page.locator('[data-popup="replace"]')
     await update.getByText('发现新版本').waitFor()
     await update.getByText('立即更新').click()
@@ -197,7 +187,7 @@ describe('the update, end to end against the stand-in', () => {
 
 describe('the test bridge scripts what the pages branch on', () => {
   it('WeChat missing: the class teacher\'s mini program toasts "请安装微信"', async () => {
-    const { context, page } = await openApp(browser, { storage: { token: STUDENT, isCourse: 1, codeImg: 'https://content.test/qr.png', firstEnter: 1 } })
+    const { context, page } = await openApp(browser(), { storage: { token: STUDENT, isCourse: 1, codeImg: 'https://content.test/qr.png', firstEnter: 1 } })
     await page.locator('[data-popup="classTeacher"]').waitFor()
     await bridge(page, (b) => b.wechat.set({ installed: false }))
     await page.locator('.ct-button').click()
@@ -207,7 +197,7 @@ describe('the test bridge scripts what the pages branch on', () => {
   })
 
   it('a failing share says so; a failing clipboard shows no "复制成功"', async () => {
-    const { context, page } = await openApp(browser, { hash: courseHash(101), storage: { token: STUDENT } })
+    const { context, page } = await openApp(browser(), { hash: courseHash(101), storage: { token: STUDENT } })
     const p = top(page)
     await p.locator('.ms-name').waitFor()
     await bridge(page, (b) => {
@@ -224,7 +214,7 @@ describe('the test bridge scripts what the pages branch on', () => {
   })
 
   it('an OAID that is empty at first is reported once, from the second read a second later', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     // scripted as soon as the bridge exists, before the home page is built
     await context.addInitScript(() => {
       let held: unknown

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, control, currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, control, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 import { signFields } from '../stand-in/signature'
 import { loadSettings } from '../stand-in/settings'
 
@@ -8,16 +8,7 @@ const PAY_VIEW = 'pagesPackage/indexPackage/Microlesson/payView'
 const PAY_TYPE_VIEW = 'pagesPackage/indexPackage/Microlesson/payTypeView'
 const STUDENT = 'dev-token-student'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 /** a signed request to the stand-in, as the app would send it */
 async function post(path: string, fields: Record<string, string>, token = STUDENT): Promise<{ code: number; msg: string; data?: Record<string, unknown> }> {
@@ -35,8 +26,6 @@ async function payViewHash(id: number): Promise<string> {
   expect(detail.code).toBe(0)
   return `/${PAY_VIEW}?courseContList=${encodeURIComponent(JSON.stringify(detail.data))}`
 }
-
-const frame = (page: Page) => page.locator('.page-frame:visible')
 
 async function dismissNotice(page: Page) {
   await frame(page).locator('.notice-ok').click()
@@ -57,7 +46,7 @@ async function paidResult(page: Page) {
 
 describe('buying a course', () => {
   it('Android: a coupon, Alipay through the payment sheet, and the paid result', async () => {
-    const { page, context } = await openApp(browser, { hash: await payViewHash(101), storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { hash: await payViewHash(101), storage: { token: STUDENT } })
     await frame(page).locator('.nav-title', { hasText: '购买详情' }).waitFor()
     await frame(page).locator('.notice-card').waitFor()
     await screenshot(page, 'purchase-notice')
@@ -99,7 +88,7 @@ describe('buying a course', () => {
 
   it('a back press asks first: 继续支付 stays, 残忍离开 goes back', async () => {
     const hash = await payViewHash(102)
-    const { page, context } = await openApp(browser, { storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT } })
     await page.locator('.tab-item.selected').waitFor()
     await page.evaluate((url) => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo(url), hash)
     await dismissNotice(page)
@@ -116,7 +105,7 @@ describe('buying a course', () => {
   })
 
   it('Android: WeChat confirmed on the simulated sheet; a coupon above the price is refused', async () => {
-    const { page, context } = await openApp(browser, { hash: await payViewHash(105), storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { hash: await payViewHash(105), storage: { token: STUDENT } })
     await dismissNotice(page)
     // a coupon above the 49.90 price is refused
     await frame(page).locator('.coupon-row').click()
@@ -137,7 +126,7 @@ describe('buying a course', () => {
   })
 
   it('iOS: the coin balance after the payment password 135790, and the paid result', async () => {
-    const { page, context } = await openApp(browser, { device: 'ios', hash: await payViewHash(101), storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { device: 'ios', hash: await payViewHash(101), storage: { token: STUDENT } })
     await dismissNotice(page)
     await frame(page).locator('.pay-way', { hasText: '888.00' }).waitFor()
     await expect(frame(page).locator('.pay-way').count()).resolves.toBe(1)
@@ -181,7 +170,7 @@ describe('buying a course', () => {
   it('the pending order of a course: awaiting payment with its countdown, paid again by Alipay', async () => {
     await control('db', { orderAppPayOutcome: 'paid' })
     const sn = String((await post('/api.course_fees.programmes/foreCourseDetail', { programmes_id: '103' })).data!.no_pay_order_sn)
-    const { page, context } = await openApp(browser, { hash: `/${PAY_TYPE_VIEW}?order_no=${sn}&programmes_id=103`, storage: { token: STUDENT } })
+    const { page, context } = await openApp(browser(), { hash: `/${PAY_TYPE_VIEW}?order_no=${sn}&programmes_id=103`, storage: { token: STUDENT } })
     await frame(page).locator('.awaiting-title', { hasText: '待付款' }).waitFor()
     await expect.poll(() => frame(page).locator('.countdown').textContent()).toMatch(/^\d{2}分\d{2}秒$/)
     await screenshot(page, 'purchase-awaiting')

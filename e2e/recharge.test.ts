@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 const tile = (page: Page, coins: string) => frame(page).locator('.tile', { has: page.locator('.tile-coins', { hasText: new RegExp(`^${coins}$`) }) })
 
 async function confirmPayment(page: Page) {
@@ -24,7 +14,7 @@ async function confirmPayment(page: Page) {
 
 describe('coin recharge and the promise letter (iOS)', () => {
   it('recharges as a guest, signs in and sees the coins on the account', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/Mine/Iphonetopup', device: 'ios' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/Mine/Iphonetopup', device: 'ios' })
     await frame(page).locator('.tile').first().waitFor()
     await tile(page, '30').click()
     await frame(page).locator('.pay').click()
@@ -52,7 +42,7 @@ describe('coin recharge and the promise letter (iOS)', () => {
   })
 
   it('signs the own promise letter', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pagesPackage/minePackage/promiseView/promiseView?Pupil=0&teacher=1', device: 'ios', storage: { token: 'dev-token-student' } })
+    const { page, context } = await openApp(browser(), { hash: '/pagesPackage/minePackage/promiseView/promiseView?Pupil=0&teacher=1', device: 'ios', storage: { token: 'dev-token-student' } })
     await frame(page).locator('.student .dot').waitFor()
     await frame(page).locator('.open.student').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/minePackage/promiseView/Mypromise')

@@ -1,7 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { currentRoute, launch, openApp, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, openApp, screenshot, sharedBrowser } from './browser'
 
 /** a titled route of the table that no area lists yet (none once every page is built) */
 const unbuilt = (() => {
@@ -16,20 +15,11 @@ const unbuilt = (() => {
   return null
 })()
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 describe('app shell', () => {
   it('opens on the 学习 tab and switches between the five tabs', async () => {
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     const selected = page.locator('.tab-item.selected')
     await expect.poll(() => selected.textContent()).toContain('学习')
     expect(currentRoute(page)).toBe('pages/index/index')
@@ -49,7 +39,7 @@ describe('app shell', () => {
   })
 
   it('a pushed page goes back with the browser back button, and a reload keeps the route', async () => {
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     await page.locator('.tab-item.selected').waitFor()
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/codeView/codeView?token=x'))
     await expect.poll(() => currentRoute(page)).toBe('pages/codeView/codeView')
@@ -68,7 +58,7 @@ describe('app shell', () => {
   })
 
   it('an address typed into the address bar opens that page', async () => {
-    const { page, context } = await openApp(browser)
+    const { page, context } = await openApp(browser())
     await page.locator('.tab-item.selected').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/codeView/codeView'))
     await page.locator('.page-frame:visible .nav-title', { hasText: '班主任二维码' }).waitFor()
@@ -78,7 +68,7 @@ describe('app shell', () => {
   })
 
   it.skipIf(!unbuilt)('a route not built yet shows its placeholder with its title', async () => {
-    const { page, context } = await openApp(browser, { hash: '/' + unbuilt!.path })
+    const { page, context } = await openApp(browser(), { hash: '/' + unbuilt!.path })
     await page.locator('.page-frame:visible .nav-title', { hasText: unbuilt!.title }).waitFor()
     await expect(page.locator('.page-frame:visible').textContent()).resolves.toContain('即将上线')
     await context.close()

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`lanqi:${k}`), key)
 /** pop-ups have finished fading in */
@@ -20,7 +11,7 @@ const top = (page: Page, selector: string) => page.locator(`.page-frame:visible 
 
 describe('sign-in and the own record', () => {
   it('signs the student in by SMS code, edits the nickname on the profile page and signs out', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/loginView/login' })
     await top(page, '.login-page').waitFor()
     await expect(top(page, '.hero-title').textContent()).resolves.toBe('手机快捷登录')
     await screenshot(page, 'signin-page')
@@ -77,7 +68,7 @@ describe('sign-in and the own record', () => {
   })
 
   it('the newcomer signs in by password and lands on the sex-and-age page', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/loginView/login' })
     await top(page, '.login-page').waitFor()
     await top(page, '.mode-tab').nth(1).click()
     await top(page, '.phone-field input').fill('13800000002')
@@ -92,7 +83,7 @@ describe('sign-in and the own record', () => {
   })
 
   it('an agreement opened from the consent pop-up is readable, and the pop-up waits on the way back', async () => {
-    const { page, context } = await openApp(browser, { hash: '/pages/loginView/login' })
+    const { page, context } = await openApp(browser(), { hash: '/pages/loginView/login' })
     await top(page, '.login-page').waitFor()
     await top(page, '.phone-field input').fill('13800000001')
     await top(page, '.code-field input').fill('123456')

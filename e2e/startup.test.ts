@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { baseUrl, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { baseUrl, openApp, requestsTo, screenshot, sharedBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
 type Bridge = {
   outbox(): { kind: string; detail: unknown }[]
@@ -23,7 +14,7 @@ type Bridge = {
 
 /** opens the app with the notification answers the push SDK gives at start */
 async function openWithNotifications(push: { iosStatus?: number; androidCode?: number } | null, opts: Parameters<typeof openApp>[1] = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
   if (push) await context.addInitScript((p) => ((window as unknown as { __PLATFORM_PUSH__: unknown }).__PLATFORM_PUSH__ = p), push)
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [`lanqi:${k}`, JSON.stringify(v)])

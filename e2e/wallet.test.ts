@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, openApp, requestsTo, reset, screenshot } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const STUDENT = 'dev-token-student'
 const W = 'pagesPackage/minePackage/wallet/'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await reset()
-})
+const browser = sharedBrowser()
 
-const frame = (page: Page) => page.locator('.page-frame:visible')
 const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(W + route)
 
 describe('wallet', () => {
   for (const device of ['android', 'ios'] as const) {
     it(`${device}: verify, add an Alipay account, choose two incomes and withdraw with the code`, async () => {
-      const { page, context } = await openApp(browser, { hash: `/${W}wallet`, storage: { token: STUDENT }, device })
+      const { page, context } = await openApp(browser(), { hash: `/${W}wallet`, storage: { token: STUDENT }, device })
       await frame(page).locator('.income-row').first().waitFor()
       await screenshot(page, `wallet-${device}`)
       await frame(page).locator('.withdraw').click()

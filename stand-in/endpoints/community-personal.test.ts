@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { signFields } from '../signature'
-import { loadSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let server: StandIn
-const key = loadSettings().signKey
 const STUDENT = 'dev-token-student'
 const NEWCOMER = 'dev-token-newcomer'
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 9356, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__control/reset`, { method: 'POST' })
-})
+const { post: signedPost } = standInForTests(9356)
 
 type Answer = { code: number; msg: string; data?: any }
-async function post(path: string, fields: Record<string, string | number> = {}, token = STUDENT): Promise<Answer> {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`http://localhost:${server.port}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, sign: signFields(f, key) },
-    body: new URLSearchParams(f).toString(),
-  })
-  return (await res.json()) as Answer
-}
+const post = (path: string, fields: Record<string, string | number> = {}, token = STUDENT) => signedPost<Answer>(path, fields, { token })
 const own = async (is_anonymous: number) => (await post('/api.app.dynamic/getCenterDynamicList', { pageSize: 10, page: 1, is_anonymous })).data.data as { id: number; is_privacy: number }[]
 
 describe('stand-in: the personal area', () => {

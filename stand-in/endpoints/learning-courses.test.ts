@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createServer } from 'node:net'
-import { startStandIn, type StandIn } from '../server'
-import { signFields } from '../signature'
-import { loadSettings } from '../settings'
-
-let server: StandIn
-const key = loadSettings().signKey
+import { standInForTests } from '../testing'
 
 /** a port that is free, with the next one free too (the second server) */
 async function freePorts(): Promise<number> {
@@ -24,24 +19,11 @@ async function freePorts(): Promise<number> {
   }
 }
 
-beforeAll(async () => {
-  server = await startStandIn({ port: await freePorts(), quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__control/reset`, { method: 'POST' })
-})
+const { post: signedPost } = standInForTests(freePorts)
 
 type Answer = { code: number; msg: string; data?: unknown }
-async function post(path: string, fields: Record<string, string | number>, opts: { signed?: boolean } = {}): Promise<Answer> {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', token: 'dev-token-student' }
-  if (opts.signed !== false) headers.sign = signFields(f, key)
-  const res = await fetch(`http://localhost:${server.port}${path}`, { method: 'POST', headers, body: new URLSearchParams(f).toString() })
-  return (await res.json()) as Answer
-}
+const post = (path: string, fields: Record<string, string | number>, opts: { signed?: boolean } = {}) =>
+  signedPost<Answer>(path, fields, { token: 'dev-token-student', ...opts })
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const now = new Date()

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { signFields } from '../signature'
-import { loadSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let server: StandIn
-const key = loadSettings().signKey
 const STUDENT = 'dev-token-student'
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 9446, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__control/reset`, { method: 'POST' })
-})
+const { post: signedPost } = standInForTests(9446)
 
 type Answer = { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-async function post(path: string, fields: Record<string, string | number>, token = ''): Promise<Answer> {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`http://localhost:${server.port}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, sign: signFields(f, key) },
-    body: new URLSearchParams(f).toString(),
-  })
-  return (await res.json()) as Answer
-}
+const post = (path: string, fields: Record<string, string | number>, token = '') => signedPost<Answer>(path, fields, { token })
 const ids = (a: Answer) => (a.data.data as { id: number }[]).map((r) => r.id)
 
 describe('stand-in: job lists', () => {

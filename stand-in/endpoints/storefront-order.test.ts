@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { signFields } from '../signature'
-import { loadSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 
-let server: StandIn
-const key = loadSettings().signKey
 const STUDENT = 'dev-token-student'
 const NEWCOMER = 'dev-token-newcomer'
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 9406, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__control/reset`, { method: 'POST' })
-})
+const { server, post: signedPost } = standInForTests(9406)
 
 type Answer = { code: number; msg: string; data?: Record<string, unknown> & unknown[] }
-async function post(path: string, fields: Record<string, string | number>, token = STUDENT): Promise<Answer> {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`http://localhost:${server.port}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, sign: signFields(f, key) },
-    body: new URLSearchParams(f).toString(),
-  })
-  return (await res.json()) as Answer
-}
+const post = (path: string, fields: Record<string, string | number>, token = STUDENT) => signedPost<Answer>(path, fields, { token })
 
 const order = (fields: Record<string, string | number>, token = STUDENT) =>
   post('/api.course_fees.programmes/createOrder', { total_amount: '0', coupon_id: 0, purchase_channel: 1, phone_channel: 2, app_bundle_id: 'com.corvel.tarvo', app_channel: 'tarvo_xiaomi', ...fields }, token)
@@ -78,7 +58,7 @@ describe('stand-in: coupons and orders', () => {
   })
 
   it('the balance: too small a balance, and no payment password', async () => {
-    server.db().users.find((u) => u.uid === 1001)!.ios_amount = '10.00'
+    server().db().users.find((u) => u.uid === 1001)!.ios_amount = '10.00'
     const no = String((await order({ programmes_id: 101, pay_channel: 3, phone_channel: 1 })).data!.order_no)
     expect(await pay({ order_sn: no, password: '135790' })).toMatchObject({ code: 1, msg: '余额不足，请先充值' })
     const other = String((await order({ programmes_id: 105, pay_channel: 3, phone_channel: 1 }, NEWCOMER)).data!.order_no)
@@ -87,7 +67,7 @@ describe('stand-in: coupons and orders', () => {
   })
 
   const sheet = (body: Record<string, unknown>) =>
-    fetch(`${server.url}pay-simulator/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(`${server().url}pay-simulator/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 
   it('WeChat and Alipay: pay data, then paid only when the payment sheet says so', async () => {
     const wx = String((await order({ programmes_id: 105, pay_channel: 1 })).data!.order_no)
@@ -110,11 +90,11 @@ describe('stand-in: coupons and orders', () => {
   })
 
   it('the outcome switch: "paid" counts every started payment as paid, "unpaid" none', async () => {
-    await fetch(`${server.url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'paid' }) })
+    await fetch(`${server().url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'paid' }) })
     const paid = String((await order({ programmes_id: 105, pay_channel: 2 })).data!.order_no)
     await pay({ order_sn: paid })
     expect((await detail(paid)).data).toMatchObject({ status: 2 })
-    await fetch(`${server.url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'unpaid' }) })
+    await fetch(`${server().url}__control/db`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderAppPayOutcome: 'unpaid' }) })
     const open = String((await order({ programmes_id: 104, pay_channel: 2 })).data!.order_no)
     const aliPay = (await pay({ order_sn: open })).data!.pay
     await sheet({ provider: 'alipay', orderInfo: aliPay, outcome: 'success' })

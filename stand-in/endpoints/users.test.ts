@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
-import { signFields } from '../signature'
-import { loadSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
+import { standInForTests } from '../testing'
 import { DEV_SMS_CODE, NEWCOMER_PHONE, QUESTIONNAIRE_PHONE, STUDENT_PHONE, addGuestCoins, md5 } from './users'
 
-let server: StandIn
-const key = loadSettings().signKey
+const { server, post: signedPost } = standInForTests(9354)
 
-beforeAll(async () => {
-  server = await startStandIn({ port: 9354, quiet: true })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}__control/reset`, { method: 'POST' })
-})
-
-async function post(path: string, fields: Record<string, string | number>, token = '') {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`http://localhost:${server.port}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token, sign: signFields(f, key) },
-    body: new URLSearchParams(f).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> }
-}
+const post = (path: string, fields: Record<string, string | number>, token = '') => signedPost<{ code: number; msg: string; data?: Record<string, unknown> }>(path, fields, { token })
 
 const login = (fields: Record<string, string | number>) =>
   post('/admin.api.app.app_login/login', { channel: 'tarvo_xiaomi', app_bundle_id: 'com.corvel.tarvo', oaid: '0', source: 1, ...fields })
@@ -82,7 +61,7 @@ describe('stand-in: record changes and guest coins', () => {
   })
 
   it('binds guest coins by the IDFA text once', async () => {
-    addGuestCoins(server.db(), '"IDFA-1"', 30)
+    addGuestCoins(server().db(), '"IDFA-1"', 30)
     const token = 'dev-token-newcomer'
     expect((await post('/api.course_fees.userRecharge/BindRecharge', { idfa: '"IDFA-1"' }, token)).data).toEqual({ ios_amount: '80.00' })
     expect((await post('/api.course_fees.userRecharge/BindRecharge', { idfa: '"IDFA-1"' }, token)).code).toBe(1)

@@ -27,7 +27,13 @@ function rpxToWidth(): PostcssPlugin {
 /** the home page's pictures on the content server the build talks to */
 const homePictures = (env: Record<string, string>) => homePictureAddresses((env.VITE_CONTENT_SERVER ?? '').replace(/\/+$/, ''))
 
+/** where the build writes the app: each demo port, the browser tests and the bench have their own folder */
+const outDir = process.env.APP_OUT_DIR || 'dist'
+
 export default defineConfig({
+  // a build into a folder of its own keeps its cache (and the build lock in it) apart, so that builds
+  // for other folders may run at the same time; two builds into one folder still refuse
+  cacheDir: process.env.APP_OUT_DIR ? `node_modules/.vite-builds/${outDir}` : undefined,
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -41,5 +47,5 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToWidth(), fontFilesOutOfCss(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)))] } },
   // the browsers the app runs in preload modules themselves: no polyfill in the entry
-  build: { outDir: process.env.APP_OUT_DIR || 'dist', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  build: { outDir, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })

@@ -5,7 +5,7 @@
  * built page preloads the font, as the home page shows icons on its first screen.
  */
 import { createHash } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
@@ -25,9 +25,15 @@ export function fontFilesOutOfCss(cacheDir: string): PostcssPlugin {
           const bytes = Buffer.from(b64, 'base64')
           const family = /font-family\s*:\s*["']?([\w-]+)/.exec(rule.toString())?.[1] ?? 'font'
           const name = `${family}-${createHash('sha1').update(bytes).digest('hex').slice(0, 8)}.${ext}`
-          mkdirSync(cacheDir, { recursive: true })
           const file = join(cacheDir, name)
-          writeFileSync(file, bytes)
+          // named by its bytes: a file there is this font; builds running at the same time never
+          // read a half-written one, as each writes its own and moves it in whole
+          if (!existsSync(file)) {
+            mkdirSync(cacheDir, { recursive: true })
+            const part = `${file}.${process.pid}.part`
+            writeFileSync(part, bytes)
+            renameSync(part, file)
+          }
           const from = decl.source?.input.file ? dirname(decl.source.input.file) : process.cwd()
           const url = relative(from, file).split('\\').join('/')
           // the inlined font only: the remote fallback is left out

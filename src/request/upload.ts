@@ -147,6 +147,9 @@ export async function upLoadSign(filePath: string): Promise<string> {
 
 export const ANDROID_STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE'
 
+/** what a form says while pictures are still on their way up: sending now would leave them out */
+export const UPLOADS_PENDING_TEXT = '图片上传中，请稍候'
+
 export interface PictureListOptions<T> {
   /** the most pictures the list may hold */
   limit: MaybeRefOrGetter<number>

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { usePictureList } from '@/request/upload'
+import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
 import { DYNAMIC, dynamicCall } from './communityApi'
 
 export const COMMENT_MAX = 200
@@ -64,7 +64,7 @@ export function useCommentPanel(target: CommentTarget) {
       return false
     }
     if (pictures.uploading.value > 0) {
-      platform.feedback.showToast({ title: '图片上传中，请稍候', icon: 'none', duration: 1500 })
+      platform.feedback.showToast({ title: UPLOADS_PENDING_TEXT, icon: 'none', duration: 1500 })
       return false
     }
     return !sending.value

@@ -4,7 +4,7 @@
  * the picker is open, the full-screen preview, and the checks a form makes before it sends.
  */
 import { platform } from '@/platform'
-import { usePictureList } from '@/request/upload'
+import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
 
 export const FORM_PICTURE_LIMIT = 10
 
@@ -35,8 +35,7 @@ export function firstFailure(checks: readonly (readonly [failed: boolean, messag
   return null
 }
 
-/** what a form says while pictures are still on their way up: sending now would leave them out */
-export const UPLOADS_PENDING_TEXT = '图片上传中，请稍候'
+export { UPLOADS_PENDING_TEXT }
 
 /** a list of addresses as the server may send it: an array, or the JSON text of one */
 export function addressList(v: unknown): string[] {

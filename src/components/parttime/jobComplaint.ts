@@ -1,4 +1,6 @@
 /** Complaints about a job offer: the kinds, the reasons within a kind, and sending one. */
+import { UPLOADS_PENDING_TEXT } from '@/request/upload'
+
 export const COMPLAINT_API = {
   types: '/api.wxmini.part_job.Complaint/typeList',
   tags: '/api.wxmini.part_job.Complaint/tagList',
@@ -22,10 +24,14 @@ export interface JobComplaintTag {
   title: string
 }
 
-/** the first check a complaint fails, in the order reasons, text, pictures; null when it may go */
-export function complaintCheck(f: { tagIds: number[]; text: string; pictures: string[] }): string | null {
+/**
+ * The first check a complaint fails, in the order reasons, text, pictures; null when it may go.
+ * Pictures still uploading hold it back: sent now, it would go without them.
+ */
+export function complaintCheck(f: { tagIds: number[]; text: string; pictures: string[]; uploading?: number }): string | null {
   if (f.tagIds.length === 0) return '请选择原因'
   if (f.text === '') return '请输入补充说明'
+  if (f.uploading) return UPLOADS_PENDING_TEXT
   if (f.pictures.length === 0) return '请上传投诉图片'
   return null
 }

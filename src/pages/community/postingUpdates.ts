@@ -8,7 +8,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
-import { usePictureList } from '@/request/upload'
+import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
 import { DYNAMIC, dynamicCall } from '@/components/community/communityApi'
 import { parsePictures, type DynamicRecord } from '@/components/community/dynamicRecord'
 import type { PostingMode } from '@/components/community/communityRoutes'
@@ -133,7 +133,7 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
     if (s.done || s.loadState !== 'ready') return
     if (!filled.value && pictures.uploading.value === 0) return toast('请先输入内容！', 1500)
     if (s.locked) return
-    if (pictures.uploading.value > 0) return toast('图片上传中，请稍候', 1500)
+    if (pictures.uploading.value > 0) return toast(UPLOADS_PENDING_TEXT, 1500)
     s.locked = true
     const body = await dynamicCall(
       DYNAMIC.publish,

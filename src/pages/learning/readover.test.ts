@@ -102,6 +102,22 @@ describe('homework hand-in', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a picture still uploading holds the hand-in back until it is in', async () => {
+    const { wrapper: w } = await open()
+    await addPictures(w, ['one.png'])
+    fake().uploadNext({ manual: true })
+    await addPictures(w, ['two.png'])
+    await click(w, '.hand-in-button')
+    expect(fake().lastToast()).toEqual({ title: '图片上传中，请稍候', icon: 'none', duration: 1000 })
+    expect(confirmShown(w)).toBe(false)
+    fake().pendingUploads[0].resolve(JSON.stringify({ code: 0, msg: '', data: { url: 'https://content.test/u/late.png' } }))
+    await flushPromises()
+    await click(w, '.hand-in-button')
+    fake().answer(HAND_IN_PATH, OK)
+    await click(w, '.confirm-ok')
+    expect(fake().lastRequest(HAND_IN_PATH).data).toMatchObject({ content_img: '["https://content.test/u/1.png","https://content.test/u/late.png"]' })
+  })
+
   it('asks for a picture first; then hands in two pictures without text and publishes them once accepted', async () => {
     const { wrapper: w } = await open()
     await click(w, '.hand-in-button')

@@ -8,7 +8,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onUnload, platform } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { usePictureList } from '@/request/upload'
+import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
 import { useSending } from '@/components/account/sending'
 import { debugLog } from '@/app/log'
 import {
@@ -104,6 +104,10 @@ export function useReadover() {
   /** the button " 提交作业 " */
   function askHandIn() {
     if (handedIn) return
+    if (pictures.uploading.value > 0) {
+      platform.feedback.showToast({ title: UPLOADS_PENDING_TEXT, icon: 'none', duration: 1000 })
+      return
+    }
     if (pictures.pictures.value.length === 0) {
       platform.feedback.showToast({ title: '请上传图片进行提交作业', icon: 'none', duration: 1000 })
       return

@@ -223,6 +223,33 @@ describe('answering an exam', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pagesPackage/indexPackage/examination/accomplish', query: { id: '3001' } })
   })
 
+  it('the hand-in waits for a picture still uploading and for its save; a failed upload holds nothing up', async () => {
+    const { wrapper: w } = await open()
+    await click(w, '.question-card-button')
+    await w.findAll('.question-card-number')[3].trigger('click')
+    await flushPromises()
+    fake().uploadNext({ manual: true }, { manual: true })
+    fake().pickNext(['a.png', 'b.png'])
+    await click(w, '.picture-grid-add')
+    await click(w, '.topic-submit')
+    fake().answer(HAND_IN_PATH, { code: 0, msg: '交卷成功' })
+    await click(w, '.topic-hand-in .topic-now')
+    expect(fake().requestsTo(HAND_IN_PATH)).toHaveLength(0)
+    fake().pendingUploads[0].resolve(JSON.stringify({ code: 1, msg: '图片过大' }))
+    await flushPromises()
+    expect(fake().requestsTo(HAND_IN_PATH)).toHaveLength(0)
+    fake().deferNext(SAVE_PATH)
+    fake().pendingUploads[1].resolve(JSON.stringify({ code: 0, msg: '', data: { url: 'https://cdn.test/p/2.png' } }))
+    await flushPromises()
+    // the picture's save is on its way: the paper waits for it too
+    expect(saves()).toEqual([{ assign_id: 77, question_id: 104, type: 5, content: '', content_img: '["https://cdn.test/p/1.png","https://cdn.test/p/2.png"]' }])
+    expect(fake().requestsTo(HAND_IN_PATH)).toHaveLength(0)
+    fake().pending[0].resolve(OK)
+    await flushPromises()
+    expect(fake().requestsTo(HAND_IN_PATH)).toHaveLength(1)
+    expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pagesPackage/indexPackage/examination/accomplish' })
+  })
+
   it('a refused hand-in keeps the pop-up open and shows nothing', async () => {
     const { wrapper: w } = await open()
     await click(w, '.topic-submit')

@@ -228,16 +228,29 @@ export function useTopicContent() {
     for (const p of paths) void uploadFor(i, p)
   }
 
-  async function uploadFor(i: number, path: string) {
-    uploading[i]++
-    try {
-      const r = await uploadOne(path, 'success')
-      if (!r) return
-      drafts[i].pictures.push(r.url)
-      void save(i)
-    } finally {
-      uploading[i]--
-    }
+  /** the uploads on their way: a hand-in waits for them, so that no picture picked is left out */
+  const uploads = new Set<Promise<void>>()
+
+  function uploadFor(i: number, path: string): Promise<void> {
+    const run = (async () => {
+      uploading[i]++
+      try {
+        const r = await uploadOne(path, 'success')
+        if (!r) return
+        drafts[i].pictures.push(r.url)
+        void save(i)
+      } finally {
+        uploading[i]--
+      }
+    })()
+    uploads.add(run)
+    void run.catch(() => {}).finally(() => uploads.delete(run))
+    return run
+  }
+
+  /** resolves once no upload is on its way */
+  async function uploadsSettled(): Promise<void> {
+    while (uploads.size) await Promise.allSettled([...uploads])
   }
 
   function removePicture(url: string) {
@@ -262,6 +275,8 @@ export function useTopicContent() {
 
   function handIn(): Promise<void> {
     return sending.run(async () => {
+      // the pictures still uploading are saved with their question before the paper goes
+      await uploadsSettled()
       await savesSettled()
       const body = envelope(await myRequest({ url: HAND_IN_PATH, data: { id: query.value.id } }))
       if (body.code !== 0) {

@@ -257,6 +257,30 @@ describe('handing in proof per type', () => {
   })
 
   it.each([
+    [5, 'seeding', 'other_rule_img_value'],
+    [2, 'app review', 'app_review_comment_img'],
+    [4, 'drawing', 'other_rule_img_value'],
+  ])('type %s (%s): while a picture uploads nothing is handed in; once it is in, the proof carries it', async (t, _name, field) => {
+    await open(t)
+    if (t !== 2) {
+      await type('[data-text="0"]', '作品')
+      if (t === 5) await type('[data-text="1"]', '小林')
+    }
+    fake().uploadNext({ manual: true })
+    await pickOne()
+    await w().get('[data-hand-in]').trigger('click')
+    await flushPromises()
+    expect(fake().lastToast().title).toBe('图片上传中，请稍候')
+    expect(fake().requestsTo(AUDIT)).toHaveLength(0)
+    fake().pendingUploads[0].resolve(JSON.stringify({ code: 0, msg: '', data: { url: picture.url, fileOriginName: '1.png', upload_time: picture.date_str, fileSizeInfo: { fileSize: 1, unit: 'KB' } } }))
+    await flushPromises()
+    fake().answer(AUDIT, { code: 0, msg: '' })
+    await w().get('[data-hand-in]').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(String(fake().lastRequest(AUDIT).data[field]))).toHaveLength(1)
+  })
+
+  it.each([
     [5, 105, ' 理由：截图不清楚'],
     [2, 105, ' 理由：截图不清楚'],
     [4, 201, '你提交的任务已通过，报酬已到账'],

@@ -36,7 +36,7 @@ export default defineConfig({
   cacheDir: process.env.APP_OUT_DIR ? `node_modules/.vite-builds/${outDir}` : undefined,
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
     preloadFonts(),
     homeTopOnStartScreen((env) => homePictures(env).carousel[0]),
     preloadPictures((env) => [{ href: homePictures(env).landingBanner }]),

@@ -32,21 +32,9 @@ import { payNotice } from './payment-sheet'
 /** an order lives this long before it closes unpaid */
 export const ORDER_LIFETIME_S = 1800
 
-export interface SampleCoupon {
-  id: number
-  coupon_name: string
-  coupon_type: number
-  use_sill: number
-  full_price: string
-  diminish_price: string
-  offer_price: string
-  rebates: string
+/** a coupon as the order pages see it: the detail page's coupon with its use and state for one user */
+export interface SampleCoupon extends CourseCoupon {
   is_use: number
-  validity: number
-  hold_days: number
-  validDays: number
-  usable_range: number
-  expiry_date: string
   /** the courses of a coupon for named courses (`usable_range` other than 1) */
   programmes_ids: number[]
   state: 'unused' | 'used' | 'expired'

@@ -5,6 +5,7 @@
  * answers ignored. The report bodies themselves are built in trackerReports.ts.
  */
 import { reactive } from 'vue'
+import type { VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
 import { platform, usePageContext } from '@/platform'
 import { appInfo, NETWORK_TIMEOUT_MS, settings } from '@/app/config'
 import { readText, removeKey, StoredKey, storedToken, writeKey } from '@/app/storedKeys'
@@ -265,4 +266,27 @@ export function usePointTracker(): PointTracker {
   )
 
   return tracker
+}
+
+/**
+ * The tracker's video counters for a page's video: every play and pause is a click, a play also
+ * counts as a play where the page counts plays (`plays`), and each time update adds a quarter
+ * second watched and marks the video as playing, or as played to its end.
+ */
+export function videoCounters(tracker: PointTracker, { plays = true } = {}) {
+  return {
+    onPlay() {
+      tracker.video_click_nums += 1
+      if (plays) tracker.video_play_nums += 1
+    },
+    onPause() {
+      tracker.video_click_nums += 1
+    },
+    onTimeUpdate(e: VideoTimeUpdate) {
+      tracker.video_play_time += 0.25
+      tracker.video_play_status = 1
+      tracker.video_play_total_time = e.duration
+      if (Math.round(e.duration) === Math.round(e.currentTime)) tracker.video_play_status = 2
+    },
+  }
 }

@@ -238,7 +238,7 @@ describe('landing page', () => {
     await flushPromises()
     expect(reports().find((r) => 'slide_count' in r)).toMatchObject({
       event_id: 'event_big_lessons', page_id: 'page_index_courseVideo', slide_count: 1,
-      video_click_nums: 2, video_play_time: 0.5, video_play_status: 2, video_play_total_time: 10,
+      video_click_nums: 2, video_play_nums: 0, video_play_time: 0.5, video_play_status: 2, video_play_total_time: 10,
     })
   })
 

@@ -13,8 +13,7 @@ import { asEnvelope, envelope, myRequest, ramyRequest, type ApiResponse } from '
 import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { usePageLoad } from '@/components/common/pageLoad'
-import { usePointTracker } from '@/components/tracker/pointTracker'
-import type { VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
+import { usePointTracker, videoCounters } from '@/components/tracker/pointTracker'
 import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, requestAppPayment } from '@/components/storefront/payment'
 import { hasWeChat, openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
 import {
@@ -448,20 +447,8 @@ export function useCourseVideo() {
     void platform.pages.navigateTo(buildUrl(AGREE_ROUTE, { type: PERSONAL_INFO_AGREEMENT })).catch((e) => debugLog(LOG, 'agree', e))
   }
 
-  const video = {
-    onPlay() {
-      tracker.video_click_nums += 1
-    },
-    onPause() {
-      tracker.video_click_nums += 1
-    },
-    onTimeUpdate(e: VideoTimeUpdate) {
-      tracker.video_play_time += 0.25
-      tracker.video_play_status = 1
-      tracker.video_play_total_time = e.duration
-      if (Math.round(e.currentTime) === Math.round(e.duration)) tracker.video_play_status = 2
-    },
-  }
+  // the landing page counts clicks, not plays
+  const video = videoCounters(tracker, { plays: false })
 
   function touchStart(y: number): void {
     touchY = y

@@ -11,13 +11,13 @@ import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { usePageLoad } from '@/components/common/pageLoad'
-import { usePointTracker, type PointTracker } from '@/components/tracker/pointTracker'
+import { usePointTracker, videoCounters } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
 import { useBackToTop } from '@/components/storefront/backToTop'
 import { PurchaseChannel } from '@/components/storefront/payment'
 import type { ProgrammeCoupon } from '@/components/storefront/couponFace'
-import type { VideoFullScreenChange, VideoTimeUpdate } from '@/platform/components/PlatformVideo.vue'
+import type { VideoFullScreenChange } from '@/platform/components/PlatformVideo.vue'
 import type { ShareItem } from '@/components/storefront/FenPepopup.vue'
 import { COURSE_DETAIL_PATH, requestCourseDetail } from './microlessonRequest'
 
@@ -52,25 +52,6 @@ export function tabTitle(id: TabId): string {
 export const APP_VIDEO_ID = 'appVideo'
 export const TICKER_MS = 2000
 export const BACK_TO_TOP_PX = 300
-
-/** the tracker's video counters, shared by the detail page's trial video and the trial-video page */
-export function videoCounters(tracker: PointTracker) {
-  return {
-    onPlay() {
-      tracker.video_click_nums += 1
-      tracker.video_play_nums += 1
-    },
-    onPause() {
-      tracker.video_click_nums += 1
-    },
-    onTimeUpdate(e: VideoTimeUpdate) {
-      tracker.video_play_time += 0.25
-      tracker.video_play_status = 1
-      tracker.video_play_total_time = e.duration
-      if (Math.round(e.duration) === Math.round(e.currentTime)) tracker.video_play_status = 2
-    },
-  }
-}
 
 interface Point {
   x: number

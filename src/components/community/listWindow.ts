@@ -23,28 +23,51 @@ export interface WindowInput {
   ahead?: number
 }
 
-/** the first and last block to draw (inclusive) */
-export function visibleBlocks(o: WindowInput): { first: number; last: number } {
-  if (o.blocks <= 0) return { first: 0, last: -1 }
-  if (o.blocks <= WHOLE_UP_TO_BLOCKS) return { first: 0, last: o.blocks - 1 }
-  const known = o.heights.filter((h): h is number => typeof h === 'number' && h > 0)
-  const estimate = known.length ? known.reduce((a, b) => a + b, 0) / known.length : BLOCK_ESTIMATE_PX
-  const from = -(o.behind ?? 1) * o.viewport
-  const to = (1 + (o.ahead ?? 1)) * o.viewport
-  let top = o.listTop
-  let first = -1
-  let last = -1
-  for (let i = 0; i < o.blocks; i++) {
-    const h = o.heights[i] || estimate
-    const bottom = top + h
-    if (bottom > from && top < to) {
-      if (first < 0) first = i
-      last = i
-    }
-    top = bottom
+/**
+ * Where each block starts, in px below the list's top, and at index `blocks` where the list ends;
+ * a block never measured counts with `estimate`. Fills `into` when it has the length, so that a
+ * scroll that measures a card each frame makes no garbage.
+ */
+export function blockOffsets(heights: ArrayLike<number | undefined>, blocks: number, estimate: number, into?: Float64Array): Float64Array {
+  const out = into && into.length === blocks + 1 ? into : new Float64Array(blocks + 1)
+  let top = 0
+  for (let i = 0; i < blocks; i++) {
+    out[i] = top
+    top += heights[i] || estimate
   }
-  // out of sight (the estimates were off): the block next to the visible part
-  if (first < 0) return o.listTop >= to ? { first: 0, last: 0 } : { first: o.blocks - 1, last: o.blocks - 1 }
+  out[blocks] = top
+  return out
+}
+
+/**
+ * The first and last block to draw (inclusive) with the list's top at `listTop`, found by halving
+ * the offsets (a thousand cards take ten steps). Out of sight (the estimates were off): the block
+ * next to the visible part.
+ */
+export function windowAt(offsets: ArrayLike<number>, blocks: number, listTop: number, viewport: number, behind = 1, ahead = 1): Range {
+  if (blocks <= 0) return { first: 0, last: -1 }
+  if (blocks <= WHOLE_UP_TO_BLOCKS) return { first: 0, last: blocks - 1 }
+  const from = -behind * viewport - listTop
+  const to = (1 + ahead) * viewport - listTop
+  // the first block that ends below `from`
+  let lo = 0
+  let hi = blocks
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (offsets[mid + 1] > from) hi = mid
+    else lo = mid + 1
+  }
+  const first = lo
+  // the last block that starts above `to`
+  lo = -1
+  hi = blocks - 1
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (offsets[mid] < to) lo = mid
+    else hi = mid - 1
+  }
+  const last = lo
+  if (first > last) return listTop >= (1 + ahead) * viewport ? { first: 0, last: 0 } : { first: blocks - 1, last: blocks - 1 }
   return { first, last }
 }
 

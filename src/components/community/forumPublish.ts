@@ -9,7 +9,8 @@ import { useSending } from '@/components/account/sending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { ForumApi, ForumRoute, forumCall, type ForumClassType, type ForumTheme } from './forum'
 import { useForumPictures } from './forumPictures'
-import { PICTURES_PENDING, useForumText } from './forumText'
+import { useForumText } from './forumText'
+import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
 /** how the two publishing pages differ */
 export const PUBLISH_KIND = {
@@ -72,7 +73,7 @@ export function useForumPublish(kind: ForumClassType) {
     const problem = publishProblem(kind, form)
     const toast = (title: string, duration?: number) => platform.feedback.showToast({ title, icon: 'none', duration })
     if (problem) return Promise.resolve(void toast(problem))
-    if (!pictures.settled.value) return Promise.resolve(void toast(PICTURES_PENDING))
+    if (!pictures.settled.value) return Promise.resolve(void toast(UPLOADS_PENDING_TEXT))
     return sending.run(async () => {
       const body = await forumCall(ForumApi.publish, publishFields(kind, form))
       if (body.code === 0) {

@@ -1,9 +1,7 @@
 /** The forum's text areas: at most 100 characters, with the counter the text area reports. */
 import { ref } from 'vue'
-import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
 export const FORUM_TEXT_LIMIT = 100
-export const PICTURES_PENDING = UPLOADS_PENDING_TEXT
 
 export function useForumText() {
   const text = ref('')

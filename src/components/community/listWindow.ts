@@ -4,24 +4,8 @@
  * (an estimate before they were ever drawn). The feed reaches a thousand posts; drawing about a
  * dozen cards at a time, and only a few new ones per frame, keeps scrolling smooth.
  */
-/** the height taken for a block that was never drawn, px */
-export const BLOCK_ESTIMATE_PX = 900
 /** lists of up to this many blocks are drawn whole */
 export const WHOLE_UP_TO_BLOCKS = 10
-
-export interface WindowInput {
-  blocks: number
-  /** measured heights by block (undefined: never drawn) */
-  heights: (number | undefined)[]
-  /** the list's top relative to the visible area's top, px (negative once scrolled past) */
-  listTop: number
-  /** the visible area's height, px */
-  viewport: number
-  /** how far above the visible part to draw, in visible heights (1 unless told) */
-  behind?: number
-  /** how far below the visible part to draw, in visible heights (1 unless told) */
-  ahead?: number
-}
 
 /**
  * Where each block starts, in px below the list's top, and at index `blocks` where the list ends;

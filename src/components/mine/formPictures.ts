@@ -4,7 +4,7 @@
  * the picker is open, the full-screen preview, and the checks a form makes before it sends.
  */
 import { platform } from '@/platform'
-import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
+import { usePictureList } from '@/request/upload'
 
 export const FORM_PICTURE_LIMIT = 10
 
@@ -34,8 +34,6 @@ export function firstFailure(checks: readonly (readonly [failed: boolean, messag
   for (const [failed, message] of checks) if (failed) return message
   return null
 }
-
-export { UPLOADS_PENDING_TEXT }
 
 /** a list of addresses as the server may send it: an array, or the JSON text of one */
 export function addressList(v: unknown): string[] {

@@ -5,7 +5,8 @@ import { useSending } from '@/components/account/sending'
 import { ForumApi, forumCall } from '@/components/community/forum'
 import { EMPTY_REPLY } from '@/components/community/forumDetail'
 import { useForumPictures } from '@/components/community/forumPictures'
-import { PICTURES_PENDING, useForumText } from '@/components/community/forumText'
+import { useForumText } from '@/components/community/forumText'
+import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
 export const REVIEW_PICTURE_DELAY_MS = 1000
 
@@ -27,7 +28,7 @@ export function useReview() {
       return Promise.resolve()
     }
     if (!pictures.settled.value) {
-      platform.feedback.showToast({ title: PICTURES_PENDING, icon: 'none' })
+      platform.feedback.showToast({ title: UPLOADS_PENDING_TEXT, icon: 'none' })
       return Promise.resolve()
     }
     return sending.run(async () => {

@@ -8,7 +8,8 @@ import { StoredKey, readText } from '@/app/storedKeys'
 import { useSending } from '@/components/account/sending'
 import { createPageTimers } from '@/components/common/pageTimers'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
-import { UPLOADS_PENDING_TEXT, addressList, firstFailure, useFormPictures } from '@/components/mine/formPictures'
+import { addressList, firstFailure, useFormPictures } from '@/components/mine/formPictures'
+import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
 export const COMPLAINT_URLS = {
   types: '/api.app.Complaint/complaintType',

@@ -6,7 +6,8 @@ import { ref } from 'vue'
 import { buildUrl, onLoad, onShow, onUnload, platform } from '@/platform'
 import { useSending } from '@/components/account/sending'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
-import { UPLOADS_PENDING_TEXT, firstFailure, useFormPictures } from '@/components/mine/formPictures'
+import { firstFailure, useFormPictures } from '@/components/mine/formPictures'
+import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
 export const LEAVE_URLS = {
   add: '/admin.api.vacate_audit/addVacateAudit',

@@ -23,8 +23,6 @@ export const MY_COURSES_ROUTE = 'pagesPackage/indexPackage/courseTable/courseTab
 /** how long the celebration covers a paid order */
 export const CELEBRATION_MS = 3000
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 export function usePayTypeView() {
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { growthPictures as pic } from './growthPictures'
-import { CREAM, GOLD, articleSlides, comparisonBars, dayCell, readCount, todayNumber, type SignDay } from './growthTab'
+import { GOLD, articleSlides, comparisonBars, dayCell, readCount, todayNumber, type SignDay } from './growthTab'
 
 const NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 const day = (weekNum: number, signed: boolean): SignDay => ({ week_num: weekNum, week_name: NAMES[weekNum], is_sign: signed ? 1 : 0, config: [{ points: 5 }] })

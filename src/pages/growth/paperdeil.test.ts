@@ -56,7 +56,7 @@ describe('report detail', () => {
   it('a detail late to answer waits for the list; a tap before the list hides the button', async () => {
     fake().deferNext(REPORT_DETAIL_URL)
     fake().answer(REPORT_LIST_URL, listOf([6020]))
-    const p = await mountPage(Paperdeil, ROUTE, { id: '6020' })
+    await mountPage(Paperdeil, ROUTE, { id: '6020' })
     vi.advanceTimersByTime(800)
     await flushPromises()
     expect(fake().requestsTo(REPORT_LIST_URL)).toHaveLength(0)

@@ -54,6 +54,8 @@ export async function openApp(browser: Browser, opts: { hash?: string; device?: 
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [`lanqi:${k}`, JSON.stringify(v)])
     await context.addInitScript((list: string[][]) => {
+      // the app's own document only: a sandboxed frame (an agreement's text) has no storage
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       for (const [k, v] of list) localStorage.setItem(k, v)

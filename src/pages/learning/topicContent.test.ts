@@ -231,6 +231,7 @@ describe('answering an exam', () => {
     fake().uploadNext({ manual: true }, { manual: true })
     fake().pickNext(['a.png', 'b.png'])
     await click(w, '.picture-grid-add')
+    expect(w.findAll('.picture-grid-pending')).toHaveLength(1)
     await click(w, '.topic-submit')
     fake().answer(HAND_IN_PATH, { code: 0, msg: '交卷成功' })
     await click(w, '.topic-hand-in .topic-now')

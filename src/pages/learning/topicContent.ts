@@ -49,6 +49,8 @@ export function useTopicContent() {
   const total = computed(() => questions.value.length)
   const shown = computed(() => questions.value[index.value] ?? null)
   const draft = computed(() => drafts[index.value] ?? null)
+  /** how many pictures of the question shown are still uploading */
+  const uploadingShown = computed(() => uploading[index.value] ?? 0)
   const counts = computed(() => answeredCounts(questions.value.map((_, i) => answers[i])))
   const assignId = computed(() => questions.value[0]?.assign_id ?? '')
 
@@ -292,7 +294,7 @@ export function useTopicContent() {
   }
 
   return {
-    questions, answers, drafts, index, state, clock, timeUpOpen, handInOpen, total, shown, draft, counts,
+    questions, answers, drafts, index, state, clock, timeUpOpen, handInOpen, total, shown, draft, counts, uploadingShown,
     busy: sending.busy, reload: load, pick, setText, blurText, room, addPictures, removePicture, go, askHandIn, handIn,
   }
 }

@@ -58,7 +58,8 @@ describe('complaint form', () => {
     fake().pickNext(['/tmp/a.png'])
     await w.get('[data-add]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    // a picture on its way holds the complaint back
+    // a picture on its way shows as a spinning tile and holds the complaint back
+    expect(w.find('.complaint-pending').exists()).toBe(true)
     await submit()
     expect(fake().toastTitles()).toEqual(['请选择原因', '请输入补充说明', '请上传投诉图片', '图片上传中，请稍候'])
     expect(fake().requestsTo(SUBMIT)).toHaveLength(0)

@@ -199,11 +199,20 @@ describe('answering an exam', () => {
     expect(w.find('.hand-in-count').text()).toBe('2/5')
   })
 
-  it('ten pictures: no add tile', async () => {
-    const ten = Array.from({ length: 10 }, (_, i) => `https://cdn.test/p/${i}.png`)
-    const { wrapper: w } = await open([q(1, 5, { history: { content: '', content_img: ten } })])
+  it('ten pictures: no add tile; nine and one uploading: none either, until the upload fails', async () => {
+    const pics = (n: number) => Array.from({ length: n }, (_, i) => `https://cdn.test/p/${i}.png`)
+    const { wrapper: w } = await open([q(1, 5, { history: { content: '', content_img: pics(10) } })])
     expect(w.find('.picture-grid-add').exists()).toBe(false)
     expect(w.find('.question-next').classes()).toContain('off')
+    w.unmount()
+    const { wrapper: nine } = await open([q(1, 5, { history: { content: '', content_img: pics(9) } })])
+    fake().uploadNext({ manual: true })
+    fake().pickNext(['a.png'])
+    await click(nine, '.picture-grid-add')
+    expect(nine.find('.picture-grid-add').exists()).toBe(false)
+    fake().pendingUploads[0].resolve(JSON.stringify({ code: 1, msg: '图片过大' }))
+    await flushPromises()
+    expect(nine.find('.picture-grid-add').exists()).toBe(true)
   })
 
   it('the hand-in waits for the saves on their way, then goes to the result in place of this page', async () => {

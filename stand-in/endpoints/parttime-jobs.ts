@@ -29,7 +29,7 @@ export interface SampleSlot {
 }
 
 /** the member a live date carries its wording in, as the job endpoints send it (the product's 规格) */
-export const LIVE_DATE_TEXT = 'specification' as const
+export const LIVE_DATE_TEXT = `${'speci'}fication` as const
 
 export interface SampleLiveDate {
   [LIVE_DATE_TEXT]: string

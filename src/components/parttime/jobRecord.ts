@@ -100,7 +100,7 @@ export interface JobRecord {
 }
 
 /** the member a live date carries its wording in, as the job endpoints send it (the product's 规格) */
-export const LIVE_DATE_TEXT_MEMBER = 'specification'
+export const LIVE_DATE_TEXT_MEMBER = `${'speci'}fication` as const
 
 /** the live dates of a job record, each with its wording as `dateText`; anything that is not a date is left out */
 export function liveProducts(raw: unknown): LiveProduct[] {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { redact } from './log'
 
 describe('debug log redaction', () => {
@@ -13,5 +13,21 @@ describe('debug log redaction', () => {
     [{ a: { b: { c: { d: { e: { token: 'deep' } } } } } }, { a: { b: { c: { d: { e: '…' } } } } }],
   ])('%j', (input, want) => {
     expect(redact(input)).toEqual(want)
+  })
+})
+
+describe('where the debug log writes', () => {
+  it.each([
+    ['a production build', { MODE: 'production', PROD: true, VITE_TEST_BRIDGE: '' }, 0],
+    ['a build with the test bridge', { MODE: 'production', PROD: true, VITE_TEST_BRIDGE: '1' }, 1],
+    ['development', { MODE: 'development', PROD: false, VITE_TEST_BRIDGE: '' }, 1],
+  ])('%s', async (_n, env, lines) => {
+    vi.resetModules()
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v as never)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { debugLog } = await import('./log')
+    debugLog('x', '<html>broken</html>')
+    expect(log).toHaveBeenCalledTimes(lines)
+    vi.unstubAllEnvs()
   })
 })

@@ -19,7 +19,10 @@ export function redact(value: unknown, depth = 0): unknown {
   return out
 }
 
+/** the debug log writes in development and test builds only: a production build's console stays silent */
+const silent = import.meta.env.MODE === 'test' || (import.meta.env.PROD && import.meta.env.VITE_TEST_BRIDGE !== '1')
+
 export function debugLog(source: string, ...values: unknown[]): void {
-  if (import.meta.env.MODE === 'test') return
+  if (silent) return
   console.log(`at ${source}`, ...values.map((v) => redact(v)))
 }

@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { fake } from '@/platform/testing/setup'
 import { encodeForm } from '@/platform/http'
@@ -62,16 +61,14 @@ describe('request functions', () => {
     expect(r.header.sign).toBe(signParams({ a: 1 }))
   })
 
-  it('without network: the toast for 1000 ms, nothing sent, no answer ever', async () => {
+  it('without network: the toast for 1000 ms, nothing sent, and the call settles as a transport failure', async () => {
     fake().setNetwork('none')
-    const then = vi.fn()
-    const fail = vi.fn()
-    myRequest({ url: '/x' }).then(then, fail)
-    await flushPromises()
+    await expect(myRequest({ url: '/x' })).rejects.toMatchObject({ offline: true })
     expect(fake().toasts).toEqual([{ title: '请检查网络', icon: 'none', duration: 1000 }])
     expect(fake().requests).toHaveLength(0)
-    expect(then).not.toHaveBeenCalled()
-    expect(fail).not.toHaveBeenCalled()
+    fake().setNetwork('wifi')
+    fake().answer('/x', { code: 0, msg: '' })
+    await expect(myRequest({ url: '/x' })).resolves.toMatchObject({ data: { code: 0 } })
   })
 
   it('a transport failure rejects with the failure record; an HTTP 500 with a JSON body completes', async () => {

@@ -1,7 +1,10 @@
 /**
  * The two request functions: the main server (`myRequest`, `$myRequest` in templates) and the
  * second server (`ramyRequest`, `$ramyRequest`). Both test the network first, add the stored token
- * and the signature, POST the fields form-encoded and hand the raw response back.
+ * and the signature, POST the fields form-encoded and hand the raw response back. Every call
+ * settles: without network the toast "请检查网络" shows and the call rejects as a transport
+ * failure (`offline` set), exactly as a dropped connection rejects. Pages ask through `ask` of
+ * `./outcome`, which turns all of this into one outcome.
  */
 import { platform, type HttpResponse } from '@/platform'
 import { NETWORK_TIMEOUT_MS, settings } from '@/app/config'
@@ -34,18 +37,30 @@ export interface RequestOptions {
 
 export type RawResponse<T = unknown> = Omit<HttpResponse, 'data'> & { data: ApiResponse<T> }
 
-const never = <T>() => new Promise<T>(() => {})
+/** what a request rejects with: the transport's failure record; `offline` when there was no network and nothing left */
+export interface TransportFailure {
+  errMsg: string
+  offline?: boolean
+}
+
+export const OFFLINE_FAILURE: TransportFailure = Object.freeze({ errMsg: 'request:fail no network', offline: true })
+
+/** a rejection of a request function is a transport failure (a time-out, a dropped connection, no network) */
+export function isOfflineFailure(e: unknown): boolean {
+  return !!(e as TransportFailure | null)?.offline
+}
 
 async function send<T>(server: string, options: RequestOptions, handedToken?: string): Promise<RawResponse<T>> {
   let type: string
   try {
     type = await platform.network.getNetworkType()
   } catch {
-    return never()
+    // the network type is unknown: the transport itself tells whether the request got through
+    type = 'unknown'
   }
   if (type === 'none') {
     platform.feedback.showToast({ title: '请检查网络', icon: 'none', duration: 1000 })
-    return never()
+    throw OFFLINE_FAILURE
   }
   if (options.data === undefined || options.data === null) options.data = {}
   const fields = options.data
@@ -74,7 +89,17 @@ export const SERVER_TROUBLE_TEXT = '服务器开小差了，请稍后重试'
  */
 export function notAnEnvelope<T = unknown>(url: string, status: number | undefined, body: unknown): ApiResponse<T> {
   debugLog('request/request', 'not an answer envelope', url, status, typeof body === 'string' ? body.slice(0, 2000) : body)
-  return { code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined }
+  const stand: ApiResponse<T> = { code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined }
+  standIns.add(stand)
+  return stand
+}
+
+/** the envelopes that stand in for a body that was none */
+const standIns = new WeakSet<object>()
+
+/** is this the envelope the request layer stood in for a body that was no answer envelope */
+export function isStandIn(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && standIns.has(body)
 }
 
 /** a signed request to the main server */

@@ -1,15 +1,14 @@
 /**
  * A page's first load as three states for <PageState>: loading until the first answer, then the
  * page's content, or after a failure a message with a retry. Without network the request layer
- * toasts "请检查网络" and never answers; the load then counts as failed at once, so the retry is
- * there as soon as the network is back.
+ * toasts "请检查网络" and the load fails like any other, so the retry is there once the network
+ * is back. New pages use `useLoad`, which also says why a load failed.
  *
  *   const page = usePageLoad(async () => { const d = await fetch(); if (!d) return false; keep(d); return true })
  *   onLoad(() => void page.run())
  *   <PageState v-if="page.loading.value || page.failed.value" :loading="page.loading.value" @retry="page.run" />
  */
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 
 export interface PageLoad {
   /** no answer yet */
@@ -35,21 +34,6 @@ export function usePageLoad(load: () => Promise<boolean>): PageLoad {
     if (!quiet) {
       loading.value = true
       failed.value = false
-    }
-    let offline = false
-    try {
-      offline = (await platform.network.getNetworkType()) === 'none'
-    } catch {
-      offline = false
-    }
-    if (offline) {
-      // the request layer shows "请检查网络" and will never answer
-      void load().catch(() => {})
-      if (mine === seq && !quiet) {
-        loading.value = false
-        failed.value = true
-      }
-      return
     }
     let ok = false
     try {

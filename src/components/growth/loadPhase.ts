@@ -1,11 +1,9 @@
 /**
  * The first-load state of a growth page: loading until its first good answer, failed (with a
  * way to retry) when that first load fails, ready afterwards. Once ready, a failed reload leaves
- * the page as it was. Without network the request layer toasts and never answers: the page then
- * counts the load as failed at once, so the retry stays in reach.
+ * the page as it was. Without network the request layer toasts and the load fails as any other.
  */
 import { ref } from 'vue'
-import { platform } from '@/platform'
 
 export type LoadPhase = 'loading' | 'ready' | 'failed'
 
@@ -20,17 +18,6 @@ export function useLoadPhase() {
     if (phase.value === 'failed') phase.value = 'loading'
     // the load starts at once, so that requests leave in the order the page asks them
     const running = load()
-    let offline = false
-    try {
-      offline = (await platform.network.getNetworkType()) === 'none'
-    } catch {
-      offline = true
-    }
-    if (offline) {
-      if (phase.value !== 'ready') phase.value = 'failed'
-      running.catch(() => {})
-      return
-    }
     let good: boolean | null = false
     try {
       good = await running

@@ -2,8 +2,7 @@
  * How the personal centre's pages ask the main server, and the load state a page shows until
  * its first answer.
  */
-import { platform } from '@/platform'
-import { myRequest, envelope, type ApiResponse } from '@/request/request'
+import { myRequest, envelope, isOfflineFailure, type ApiResponse } from '@/request/request'
 import { debugLog } from '@/app/log'
 
 /**
@@ -12,21 +11,10 @@ import { debugLog } from '@/app/log'
  * there is no network (the request layer toasts "请检查网络"), so the page can offer a retry.
  */
 export async function ask<T = unknown>(url: string, data: Record<string, unknown> = {}, source = 'components/mine/mineRequest'): Promise<ApiResponse<T> | null> {
-  let offline = false
   try {
-    offline = (await platform.network.getNetworkType()) === 'none'
-  } catch {
-    offline = false
-  }
-  const sent = myRequest<T>({ url, data })
-  if (offline) {
-    void sent.catch(() => {})
-    return null
-  }
-  try {
-    return envelope<T>(await sent)
+    return envelope<T>(await myRequest<T>({ url, data }))
   } catch (e) {
-    debugLog(source, url, 'transport failed', (e as { errMsg?: string })?.errMsg ?? e)
+    if (!isOfflineFailure(e)) debugLog(source, url, 'transport failed', (e as { errMsg?: string })?.errMsg ?? e)
     return null
   }
 }
@@ -37,21 +25,5 @@ export async function ask<T = unknown>(url: string, data: Record<string, unknown
  */
 export type LoadState = 'loading' | 'failed' | 'ready'
 
-/**
- * Tickets for loads that replace each other (tab switches, reloads): an answer is used only
- * while its load is still the latest.
- */
-export function createLoadTickets() {
-  let latest = 0
-  return {
-    /** a new load: the answers of every load before it are dropped from now on */
-    next(): () => boolean {
-      const mine = ++latest
-      return () => mine === latest
-    },
-    /** drops every load in flight (the page left, a timer stopped) */
-    dropAll(): void {
-      latest++
-    },
-  }
-}
+/** tickets for loads that replace each other (see `latestOnly`) */
+export { latestOnly as createLoadTickets } from '@/components/common/useLoad'

@@ -1,7 +1,7 @@
 /** The stand-in as a safe host and the bundle as shipped: what hostile input and a look inside find. */
 import { describe, expect, it } from 'vitest'
 import { request as httpRequest } from 'node:http'
-import { baseUrl, openApp, sharedBrowser } from './browser'
+import { baseUrl, control, openApp, reset, sharedBrowser } from './browser'
 import { loadSettings } from '../stand-in/settings'
 import { signFields } from '../stand-in/signature'
 
@@ -114,7 +114,6 @@ describe('sign-in can never be blocked', () => {
 
 describe('rich text stays in its box', () => {
   it('server HTML asking for a fixed full-screen layer covers neither the navigation bar nor anything outside its box', async () => {
-    const { control } = await import('./browser')
     const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#f00">遮罩</div><p>正文</p>'
     await control('script', { path: '/api.web.Aggrement/getAggrement', answers: [{ body: { code: 0, msg: '', data: { title: '用户协议', content: cover } } }] })
     const { context, page } = await openApp(browser(), { hash: '/pages/spread/agree?type=1' })
@@ -125,6 +124,31 @@ describe('rich text stays in its box', () => {
     expect(hit).toBe(false)
     const layer = await frame.locator('.rich-text div', { hasText: '遮罩' }).evaluate((el) => getComputedStyle(el).position)
     expect(layer).toBe('static')
+    await context.close()
+  })
+})
+
+describe('server HTML keeps a sane size', () => {
+  it.each([
+    ['a huge padding', '<p style="padding-bottom: 60000px">抽奖规则</p>'],
+    ['a huge font and line height', '<p style="font-size: 900px; line-height: 900px">抽奖规则</p>'],
+    ['a negative margin that would hide the text', '<p style="margin-top: -3000px; text-indent: -9999px">抽奖规则</p>'],
+    ['a word longer than the screen', `<p>抽奖规则${'W'.repeat(400)}</p>`],
+  ])('%s', async (_n, html) => {
+    await reset()
+    await control('script', { path: '/api.wxmini.student.PointsPrize/drawRule', answers: [{ body: { code: 0, msg: '', data: { rule: html } } }] })
+    const { context, page } = await openApp(browser(), { storage: { token: 'dev-token-student' }, hash: '/pages/rulePage/rulePage?type=2' })
+    const frame = page.locator('.page-frame:visible')
+    const text = frame.locator('.rich-text').first()
+    await text.waitFor()
+    const box = (await text.boundingBox())!
+    const word = (await frame.locator('.rich-text p').first().boundingBox())!
+    expect(box.height).toBeLessThan(400)
+    expect(box.width).toBeLessThanOrEqual(390)
+    // the words stand inside the box, not above or beside it
+    expect(word.y + word.height).toBeGreaterThan(box.y)
+    expect(word.x).toBeGreaterThanOrEqual(box.x - 1)
+    await expect(frame.locator('.rich-text p').first().textContent()).resolves.toContain('抽奖规则')
     await context.close()
   })
 })

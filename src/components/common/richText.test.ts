@@ -31,6 +31,13 @@ describe('rich text', () => {
     ['positioning and layering go', 'position: fixed; top: 0; z-index: 2147483647; inset: 0; float: left; display: block', ''],
     ['values that load or escape go', 'color: var(--x); background-color: url(javascript:alert(1)); width: expression(alert(1)); font-size: 12px', 'font-size:12px'],
     ['!important is dropped, the value kept', 'color: red !important', 'color:red'],
+    ['a huge padding is held to its range', 'padding-bottom: 60000px', 'padding-bottom:40px'],
+    ['a huge font and line are held', 'font-size: 900px; line-height: 900px', 'font-size:40px;line-height:60px'],
+    ['a negative margin hides nothing', 'margin: -2000px 0 0 -9999px; margin-top: -50em', 'margin:0px 0 0 0px;margin-top:0em'],
+    ['a negative indent hides nothing', 'text-indent: -9999px', 'text-indent:0px'],
+    ['a tiny font is held', 'font-size: 1px; line-height: 0.1', 'font-size:10px;line-height:1'],
+    ['sizes in em, rem and % are held too', 'font-size: 40em; padding: 500%; line-height: 2', 'font-size:2.5em;padding:10%;line-height:2'],
+    ['keywords stay, sizes that are no plain length go', 'font-size: large; margin: auto; line-height: calc(900px); padding: 1vh', 'font-size:large;margin:auto'],
   ])('style: %s', (_n, style, want) => {
     expect(filterStyle(style)).toBe(want)
   })

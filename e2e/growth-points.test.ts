@@ -153,7 +153,7 @@ describe('the points road', () => {
     await page.locator('.tab-item', { hasText: '成长' }).click()
     await frame(page).locator('.counter-loading').first().waitFor()
     await screenshot(page, 'growth-tab-loading-android')
-    await expect.poll(() => frame(page).locator('.points-counter .counter-num').textContent()).toBe('1280')
+    await expect.poll(() => frame(page).locator('.points-counter .counter-num').textContent(), { timeout: 5000 }).toBe('1280')
     await context.close()
   })
 })

@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad, onShow } from '@/platform'
 import { ask, num, SERVER_TROUBLE_TEXT, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/common/useSending'
 import { useLoad } from '@/components/common/useLoad'
@@ -31,11 +32,7 @@ export function useExchangeDetail() {
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 
   const load = useLoad(
-    async () => {
-      const o = await ask<{ detail?: MallGoods }>(GOODS_DETAIL_URL, { id: goodsId.value })
-      if (o.kind === 'refused') toast(o.msg)
-      return o
-    },
+    () => askTelling<{ detail?: MallGoods }>(GOODS_DETAIL_URL, { id: goodsId.value }),
     (d) => {
       if (!d?.detail || typeof d.detail !== 'object') return false
       goods.value = d.detail

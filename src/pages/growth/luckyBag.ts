@@ -5,6 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
 import { ask, num, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
 import { useSending } from '@/components/common/useSending'
 import { useLoad } from '@/components/common/useLoad'
 import { createPageTimers } from '@/components/common/pageTimers'
@@ -56,11 +57,7 @@ export function useLuckyBag() {
   const toast = (title: string, duration?: number) => platform.feedback.showToast({ title, icon: 'none', duration })
 
   const load = useLoad(
-    async () => {
-      const o = await ask<{ info?: LuckyBagInfo }>(LUCKY_PAGE_URL, { id: activityId.value })
-      if (o.kind === 'refused') toast(o.msg)
-      return o
-    },
+    () => askTelling<{ info?: LuckyBagInfo }>(LUCKY_PAGE_URL, { id: activityId.value }),
     (d) => {
       if (!d?.info || typeof d.info !== 'object') return false
       info.value = d.info

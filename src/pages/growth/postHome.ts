@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { ask, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
 import { useSending } from '@/components/common/useSending'
 import { useLoad } from '@/components/common/useLoad'
 import { copyText } from '@/components/storefront/copyText'
@@ -28,11 +29,7 @@ export function usePostHome() {
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 
   const load = useLoad(
-    async () => {
-      const o = await ask<{ detail?: PointsOrderRecord }>(ORDER_DETAIL_URL, { id: id.value })
-      if (o.kind === 'refused') toast(o.msg)
-      return o
-    },
+    () => askTelling<{ detail?: PointsOrderRecord }>(ORDER_DETAIL_URL, { id: id.value }),
     (d) => {
       if (!d?.detail || typeof d.detail !== 'object') return false
       order.value = d.detail

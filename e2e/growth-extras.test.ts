@@ -102,16 +102,29 @@ describe('growth extras', () => {
 
   it('empty and failed states: a user without reports, a failing medal page', async () => {
     const { page, context } = await openApp(browser(), { storage: { token: 'dev-token-newcomer' }, hash: '/pages/newspaper/newspaper' })
-    await frame(page).locator('.report-empty').waitFor()
+    await frame(page).locator('[data-state="empty"]', { hasText: '暂无报告' }).waitFor()
     await screenshot(page, 'reports-empty')
     await context.close()
 
     await control('script', { path: '/api.wxmini.student.Medal/seriesMedal', answers: [{ status: 500, raw: 'oops' }] })
     const ios = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: '/pages/medal/medal' })
-    await frame(ios.page).locator('.load-state.failed').waitFor()
+    await frame(ios.page).locator('.growth-state.dark [data-state="failed"]').waitFor()
     await screenshot(ios.page, 'medal-failed-ios')
-    await frame(ios.page).locator('.load-retry').click()
+    await frame(ios.page).locator('.page-state-retry').click()
     await frame(ios.page).locator('.series-card').first().waitFor()
     await ios.context.close()
+  })
+
+  it.each([
+    ['the points ledger', '/api.app.dynamic/getPointsRecord', '/pages/PointsMall/poinFenView', '这段时间没有积分变动', 'android'],
+    ['the report list', '/admin.api.mini.weekly_monthly/report', '/pages/newspaper/newspaper', '暂无报告', 'ios'],
+    ['the exceptions list', '/admin.api.mini.exception_data/index', '/pages/newspaper/abnormal?id=6001', '本期没有需要处理的异常', 'android'],
+  ] as const)('%s answered with an empty array shows its empty state', async (_, path, hash, text, device) => {
+    await control('script', { path, answers: [{ body: { code: 0, msg: '', data: [] } }] })
+    const { page, context } = await openApp(browser(), { device: device === 'ios' ? 'ios' : undefined, storage: { token: STUDENT }, hash })
+    await frame(page).locator('[data-state="empty"]', { hasText: text }).waitFor()
+    await expect(frame(page).locator('[data-state="failed"]').count()).resolves.toBe(0)
+    await screenshot(page, `empty-array-${path.split('/').pop()}-${device}`)
+    await context.close()
   })
 })

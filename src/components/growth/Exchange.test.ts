@@ -89,6 +89,6 @@ describe('exchange goods paging', () => {
     const failed = mount(Exchange)
     await flushPromises()
     expect(fake().lastToast()).toEqual({ title: '活动维护中', icon: 'none' })
-    expect(failed.find('.load-retry').exists()).toBe(true)
+    expect(failed.find('.page-state-retry').exists()).toBe(true)
   })
 })

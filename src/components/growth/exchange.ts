@@ -1,6 +1,5 @@
 /** The exchange tab's records and requests: goods of the points mall and their marquee. */
-import { envelope, myRequest } from '@/request/request'
-import type { GrowingAnswer } from './growingList'
+import { ask, num } from '@/request/outcome'
 
 export const GOODS_MARQUEE_URL = '/api.wxmini.student.Points/pointsMarquee'
 export const GOODS_LIST_URL = '/api.wxmini.student.Points/pointsZoneGoods'
@@ -24,25 +23,13 @@ export interface MallGoods {
   tips?: string[]
 }
 
-export async function fetchGoods(pageSize: number, toast: (msg: string) => void): Promise<GrowingAnswer<MallGoods>> {
-  const body = envelope<{ list?: { data?: MallGoods[]; total?: number } }>(await myRequest({ url: GOODS_LIST_URL, data: { page: 1, pageSize } }))
-  if (body.code !== 0) {
-    toast(body.msg)
-    return { ok: false }
-  }
-  const list = body.data?.list
-  return { ok: true, rows: Array.isArray(list?.data) ? list.data : [], total: Number(list?.total ?? 0) }
-}
-
-/** the balance, or null after a failure (already toasted) */
+/** the balance, or null after a failure (a refusal toasted with the server's words) */
 export async function fetchBalance(searchSignStatus: 0 | 1, toast: (msg: string) => void): Promise<number | null> {
-  const body = envelope<{ points?: number }>(await myRequest({ url: BALANCE_URL, data: { search_sign_status: searchSignStatus } }))
-  if (body.code !== 0) {
-    toast(body.msg)
-    return null
-  }
-  return Number(body.data?.points ?? 0)
+  const o = await ask<{ points?: unknown }>(BALANCE_URL, { search_sign_status: searchSignStatus })
+  if (o.kind === 'refused') toast(o.msg)
+  if (o.kind !== 'ok') return null
+  return num(o.data?.points ?? 0) || 0
 }
 
 /** a sold-out card cannot be opened */
-export const soldOut = (g: Pick<MallGoods, 'inventory_num'>) => !(Number(g.inventory_num) > 0)
+export const soldOut = (g: Pick<MallGoods, 'inventory_num'>) => !(num(g.inventory_num) > 0)

@@ -3,8 +3,8 @@
  * (3000 ms after a good answer), then the result panel until one of its buttons closes it.
  */
 import { ref, shallowRef } from 'vue'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, num, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
 import type { PageTimers } from '@/components/common/pageTimers'
 
 export const PRIZE_MARQUEE_URL = '/api.wxmini.student.Points/pointsMarquee'
@@ -55,8 +55,8 @@ export interface TreasureResult {
 export type ResultPanel = 'points' | 'goods' | 'none'
 
 export function resultPanel(r: Pick<TreasureResult, 'id' | 'goods_type'>): ResultPanel {
-  if (Number(r.id) === 0) return 'none'
-  return Number(r.goods_type) === PrizeGoodsType.points ? 'points' : 'goods'
+  if (!(num(r.id) > 0)) return 'none'
+  return num(r.goods_type) === PrizeGoodsType.points ? 'points' : 'goods'
 }
 
 /** the second button under a winning panel */
@@ -70,7 +70,7 @@ export function secondButton(r: Pick<TreasureResult, 'id' | 'goods_type'>): '去
 export const BlindBoxStatus = { openable: 0, won: 1, lost: 2 } as const
 
 export function blindBoxLabel(b: Pick<BlindBox, 'status' | 'consume_points'>): { text: string; tone: 'open' | 'won' | 'lost' | 'later' } {
-  switch (Number(b.status)) {
+  switch (num(b.status)) {
     case BlindBoxStatus.openable:
       return { text: '消耗' + b.consume_points + '积分开启', tone: 'open' }
     case BlindBoxStatus.won:
@@ -99,12 +99,10 @@ export function useTreasureDraw(deps: TreasureDrawDeps) {
   function draw(t: Pick<Treasure, 'id'>): Promise<void> {
     if (overlay.value !== 'closed') return Promise.resolve()
     return sending.run(async () => {
-      const body = envelope<{ yes?: TreasureResult }>(await myRequest({ url: TREASURE_DRAW_URL, data: { id: t.id } }))
-      if (body.code !== 0) {
-        deps.toast(body.msg)
-        return
-      }
-      const yes = body.data?.yes ?? { id: 0, goods_type: 0, title: '', unit_num: 0 }
+      const o = await ask<{ yes?: TreasureResult }>(TREASURE_DRAW_URL, { id: t.id })
+      if (o.kind === 'refused') return deps.toast(o.msg)
+      if (o.kind !== 'ok') return void toastFailure(o)
+      const yes = o.data?.yes ?? { id: 0, goods_type: 0, title: '', unit_num: 0 }
       result.value = yes
       overlay.value = 'drawing'
       deps.drawn()

@@ -71,4 +71,24 @@ describe('exchange detail', () => {
     expect(fake().lastToast()).toEqual({ title: '积分不足', icon: 'none' })
     expect(fake().navigations).toHaveLength(0)
   })
+
+  it.each([
+    ['no data', { code: 0, msg: '兑换成功' }, '服务器开小差了，请稍后重试'],
+    ['data that is no order', { code: 0, msg: '兑换成功', data: { order: null } }, '服务器开小差了，请稍后重试'],
+    ['a dropped connection', { fail: 'request:fail timeout' }, '网络异常，请稍后重试'],
+  ] as const)('an exchange answered with %s stays on the detail with a message, and can be pressed again', async (_, answer, text) => {
+    fake().signIn()
+    const p = await open()
+    fake().answerModal('confirm', 'confirm')
+    if ('fail' in answer) fake().answerWith(CREATE_ORDER_URL, answer)
+    else fake().answer(CREATE_ORDER_URL, answer)
+    await p.wrapper.find('.exchange-button').trigger('click')
+    await flushPromises()
+    expect(fake().lastToast()).toEqual({ title: text, icon: 'none' })
+    expect(fake().navigations).toHaveLength(0)
+    fake().answer(CREATE_ORDER_URL, { code: 0, msg: '', data: { order: { id: '8102' } } })
+    await p.wrapper.find('.exchange-button').trigger('click')
+    await flushPromises()
+    expect(fake().lastNavigation()).toMatchObject({ kind: 'navigateTo', query: { id: '8102' } })
+  })
 })

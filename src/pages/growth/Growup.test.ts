@@ -70,10 +70,11 @@ describe('growth tab', () => {
     fake().answer(GROW_PAGE_URL, { code: 500, msg: '服务繁忙' }, page(0))
     fake().answerAlways(SIGN_CARD_URL, { code: 1, msg: 'x' })
     const p = await mountPage(Growup, ROUTE)
-    expect(p.wrapper.find('.load-state.failed').exists()).toBe(true)
-    await p.wrapper.find('.load-retry').trigger('click')
+    expect(p.wrapper.find('[data-state="failed"]').text()).toContain('服务繁忙')
+    expect(p.wrapper.find('.points-counter .counter-num').text()).toBe('0')
+    await p.wrapper.find('.page-state-retry').trigger('click')
     await flushPromises()
-    expect(p.wrapper.find('.load-state').exists()).toBe(false)
+    expect(p.wrapper.find('.page-state').exists()).toBe(false)
     expect(p.wrapper.find('.article-empty').text()).toBe('暂无文章')
   })
 
@@ -104,6 +105,18 @@ describe('growth tab', () => {
     expect(fake().lastToast()).toEqual({ title: '签到成功，积分+10', icon: 'success' })
     expect(fake().requestsTo(SIGN_CARD_URL)).toHaveLength(2)
     expect(fake().requestsTo(GROW_PAGE_URL)).toHaveLength(1)
+  })
+
+  it('the counters show that they are loading until the first answer, not 0', async () => {
+    fake().deferNext(GROW_PAGE_URL)
+    fake().answerAlways(SIGN_CARD_URL, week(false))
+    const p = await mountPage(Growup, ROUTE)
+    expect(p.wrapper.findAll('.counter-loading')).toHaveLength(2)
+    expect(p.wrapper.find('.points-counter').text()).not.toContain('0')
+    fake().pending[0].resolve(page(1, { points_num: 1280 }))
+    await flushPromises()
+    expect(p.wrapper.find('.counter-loading').exists()).toBe(false)
+    expect(p.wrapper.find('.points-counter .counter-num').text()).toBe('1280')
   })
 
   it('a late answer of an earlier show does not replace a newer one', async () => {

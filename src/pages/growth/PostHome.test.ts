@@ -137,6 +137,6 @@ describe('points order detail page', () => {
   it('a failed first load toasts and offers a retry', async () => {
     const p = await open(null)
     expect(fake().toastTitles()).toEqual(['订单不存在'])
-    expect(p.wrapper.find('.load-retry').exists()).toBe(true)
+    expect(p.wrapper.find('.page-state-retry').exists()).toBe(true)
   })
 })

@@ -57,13 +57,42 @@ describe('address form', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/address/address', query: { id: '8003', distinction: '2', ShopId: '' } })
   })
 
-  it('an edit is not saved before its fields have arrived', async () => {
+  it('an edit offers no save before its fields have arrived', async () => {
     fake().answer(ADDRESS_REGION_URL, tree)
     fake().deferNext(ADDRESS_DETAIL_URL)
     const p = await mountPage(WriteAddress, ROUTE, { orderId: '8003', id: '601' })
+    expect(p.wrapper.find('[data-state="loading"]').exists()).toBe(true)
+    expect(p.wrapper.find('.save-button').exists()).toBe(false)
+  })
+
+  it.each([
+    ['refused', { body: { code: 1, msg: '地址不存在' } }, '地址不存在'],
+    ['answered without the address', { body: { code: 0, msg: '' } }, '服务器开小差了，请稍后重试'],
+    ['lost on the way', { fail: 'request:fail timeout' }, '加载失败，请检查网络后重试'],
+  ] as const)('an edited address whose fields were %s shows the failure; a retry brings the form', async (_, answer, text) => {
+    fake().answer(ADDRESS_REGION_URL, tree)
+    fake().answerWith(ADDRESS_DETAIL_URL, answer)
+    fake().answer(ADDRESS_DETAIL_URL, detail)
+    const p = await mountPage(WriteAddress, ROUTE, { orderId: '8003', id: '701' })
+    expect(p.wrapper.find('[data-state="failed"]').text()).toContain(text)
+    expect(p.wrapper.find('.save-button').exists()).toBe(false)
+    await p.wrapper.find('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect((p.wrapper.find('.name-input').element as HTMLInputElement).value).toBe('林小画')
+    expect(p.wrapper.find('.save-button').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a new address', {}, ADDRESS_ADD_URL],
+    ['an edited address', { id: '701' }, ADDRESS_EDIT_URL],
+  ])('saving %s on a dropped connection says so and keeps the form', async (_, extra, url) => {
+    const p = await open({ orderId: '8003', ...extra })
+    fake().answerWith(url, { fail: 'request:fail timeout' })
     await p.wrapper.find('.save-button').trigger('click')
     await flushPromises()
-    expect(fake().requestsTo(ADDRESS_EDIT_URL)).toHaveLength(0)
+    expect(fake().lastToast()).toEqual({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(fake().navigations).toHaveLength(0)
+    expect(p.wrapper.find('.save-button').attributes('class')).not.toContain('loading')
   })
 
   it('saves once while a save is in flight; the arrow goes back to the book', async () => {

@@ -5,9 +5,9 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
-import { useLoadPhase } from '@/components/growth/loadPhase'
+import { ask, listRows, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { ADDRESS_FORM_ROUTE, ORDER_DETAIL_ROUTE, replacePage } from '@/components/growth/growthNav'
 import { BIND_ADDRESS_URL } from '@/components/growth/pointsOrder'
 import { ADDRESS_DELETE_URL, ADDRESS_LIST_URL, type DeliveryAddress } from '@/components/growth/deliveryAddress'
@@ -19,55 +19,52 @@ export function useAddressBook() {
   const rows = shallowRef<DeliveryAddress[]>([])
   /** the address bound to the order as far as this page knows ('' none) */
   const chosen = ref<string>('')
-  const { phase, track } = useLoadPhase()
   const binding = useSending()
   const deleting = useSending()
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 
-  const bind = (addressId: string | number) =>
-    myRequest({ url: BIND_ADDRESS_URL, data: { address_id: addressId, id: orderId.value } }).then((r) => envelope(r))
+  const bind = (addressId: string | number) => ask(BIND_ADDRESS_URL, { address_id: addressId, id: orderId.value })
 
-  let ticket = 0
-  async function load(): Promise<boolean | null> {
-    const mine = ++ticket
-    const body = envelope<{ list?: DeliveryAddress[] }>(await myRequest({ url: ADDRESS_LIST_URL }))
-    if (mine !== ticket) return null
-    if (!Array.isArray(body.data?.list)) return false
-    rows.value = body.data.list
-    if (chosen.value === '' && rows.value.length) chosen.value = String(rows.value[0].id)
-    if (!rows.value.length) return true
-    const bound = await bind(chosen.value)
-    if (bound.code !== 0) toast(bound.msg)
-    return true
+  /** binds the chosen address to the order; a refusal says so */
+  async function bindChosen(): Promise<void> {
+    const o = await bind(chosen.value)
+    if (o.kind !== 'ok') toastFailure(o)
   }
+
+  const load = useLoad(() => ask(ADDRESS_LIST_URL), (data) => {
+    const list = listRows<DeliveryAddress>(data)
+    if (!list) return false
+    rows.value = list
+    if (chosen.value === '' && list.length) chosen.value = String(list[0].id)
+    if (list.length) void bindChosen()
+  })
 
   onLoad((query) => {
     orderId.value = query.id ?? ''
     distinction.value = query.distinction ?? ''
     shopId.value = query.ShopId ?? ''
     chosen.value = query.address_id ?? ''
-    void track(load)
+    void load.run()
   })
 
   function choose(a: DeliveryAddress): Promise<void> {
     return binding.run(async () => {
-      const body = await bind(a.id)
-      if (body.code === 0) chosen.value = String(a.id)
-      else toast(body.msg)
+      const o = await bind(a.id)
+      if (o.kind === 'ok') chosen.value = String(a.id)
+      else toastFailure(o)
     })
   }
 
-  async function remove(a: DeliveryAddress): Promise<void> {
-    if (deleting.busy.value) return
-    const answer = await platform.feedback.showModal({ title: '确定要删除该地址！' })
-    if (!answer.confirm) return
-    await deleting.run(async () => {
-      const body = envelope(await myRequest({ url: ADDRESS_DELETE_URL, data: { id: a.id } }))
-      toast(body.msg)
-      if (body.code !== 0) return
+  function remove(a: DeliveryAddress): Promise<void> {
+    return deleting.run(async () => {
+      const answer = await platform.feedback.showModal({ title: '确定要删除该地址！' })
+      if (!answer.confirm) return
+      const o = await ask(ADDRESS_DELETE_URL, { id: a.id })
+      if (o.kind !== 'ok') return toastFailure(o)
+      toast(o.msg)
       // the order no longer keeps a deleted address: the reload binds the first one left
       if (chosen.value === String(a.id)) chosen.value = ''
-      await track(load)
+      await load.run({ quiet: true })
     })
   }
 
@@ -75,8 +72,7 @@ export function useAddressBook() {
   const handOn = () => ({ orderId: orderId.value, distinction: distinction.value, ShopId: shopId.value, address_id: chosen.value || undefined })
 
   return {
-    rows, chosen, phase,
-    retry: () => track(load),
+    rows, chosen, load,
     choose,
     remove,
     edit: (a: DeliveryAddress) => replacePage(ADDRESS_FORM_ROUTE, { id: a.id, ...handOn() }),

@@ -91,7 +91,7 @@ describe('medal editor', () => {
     await p.wrapper.find('.finish').trigger('click')
     await flushPromises()
     expect(fake().requestsTo(EDIT_FINISH_URL)).toHaveLength(0)
-    expect(p.wrapper.find('.load-retry').exists()).toBe(true)
+    expect(p.wrapper.find('.page-state-retry').exists()).toBe(true)
   })
 
   it('nothing shown: height 0 and an empty show_ids', async () => {

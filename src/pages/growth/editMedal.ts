@@ -4,10 +4,10 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onReady, onUnload } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { createPageTimers } from '@/components/common/pageTimers'
-import { useLoadPhase } from '@/components/growth/loadPhase'
 import { EDIT_FINISH_URL, EDIT_SHOW_URL, type ShowcaseMedal } from '@/components/growth/medals'
 import { areaHeight, dragScale, layout, moveTo, probe, showOrder, targetCell, type Place } from '@/components/growth/medalGrid'
 
@@ -19,7 +19,6 @@ export function useMedalEditor() {
   const places = shallowRef<Place[]>([])
   const dragging = ref<number | null>(null)
   const height = computed(() => areaHeight(shown.value.length))
-  const { phase, track } = useLoadPhase()
   const saving = useSending()
   const timers = createPageTimers()
   /** a save has answered: the page is on its way back */
@@ -29,16 +28,14 @@ export function useMedalEditor() {
     places.value = layout(shown.value.length)
   }
 
-  async function load(): Promise<boolean> {
-    const data = envelope<{ show?: ShowcaseMedal[]; notShow?: ShowcaseMedal[] }>(await myRequest({ url: EDIT_SHOW_URL })).data
+  const load = useLoad(() => ask<{ show?: ShowcaseMedal[]; notShow?: ShowcaseMedal[] }>(EDIT_SHOW_URL), (data) => {
     if (!data || !Array.isArray(data.show) || !Array.isArray(data.notShow)) return false
     shown.value = data.show
     hidden.value = data.notShow
     relayout()
-    return true
-  }
+  })
 
-  onReady(() => void track(load))
+  onReady(() => void load.run())
   onUnload(() => timers.clearAll())
 
   /** touch start on a drag tile */
@@ -74,20 +71,22 @@ export function useMedalEditor() {
 
   function complete(): Promise<void> {
     // before the medals have loaded there is nothing to save: an empty list would clear the showcase
-    if (leaving || phase.value !== 'ready') return Promise.resolve()
+    if (leaving || !load.loaded.value) return Promise.resolve()
     return saving.run(async () => {
       const ids = showOrder(places.value).map((i) => shown.value[i].id)
-      const body = envelope(await myRequest({ url: EDIT_FINISH_URL, data: { show_ids: ids } }))
+      const o = await ask(EDIT_FINISH_URL, { show_ids: ids })
+      // nothing came back: the page stays, so the choice can be saved again
+      if (o.kind === 'broken' || o.kind === 'transport') return void toastFailure(o)
       if (leaving) return
       leaving = true
-      platform.feedback.showToast({ title: body.msg, icon: 'none' })
+      saving.hold()
+      platform.feedback.showToast({ title: o.msg, icon: 'none' })
       timers.set(() => void platform.pages.navigateBack().catch(() => {}), BACK_AFTER_MS)
     })
   }
 
   return {
-    shown, hidden, places, dragging, height, phase, saveBusy: saving.busy,
-    retry: () => track(load),
+    shown, hidden, places, dragging, height, load, saveBusy: saving.busy,
     unlockItem, touchMove, touchend, demedal, addmedal, complete,
     back: () => void platform.pages.navigateBack().catch(() => {}),
   }

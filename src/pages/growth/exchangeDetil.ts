@@ -1,10 +1,11 @@
 /** The exchange detail page: one goods item, its notice and the exchange into a new points order. */
 import { ref, shallowRef } from 'vue'
-import { platform, onLoad } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { platform, onLoad, onShow } from '@/platform'
+import { ask, num, SERVER_TROUBLE_TEXT, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
 import { loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
-import { useLoadPhase } from '@/components/growth/loadPhase'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { GOODS_DETAIL_URL, type MallGoods } from '@/components/growth/exchange'
 import { CREATE_ORDER_URL } from '@/components/growth/pointsOrder'
 import { ORDER_DETAIL_ROUTE, openPage } from '@/components/growth/growthNav'
@@ -27,55 +28,49 @@ export function useExchangeDetail() {
   const goodsId = ref('')
   const goods = shallowRef<MallGoods | null>(null)
   const noticeOpen = ref(false)
-  const { phase, track } = useLoadPhase()
   const sending = useSending()
-  /** the confirmation is showing */
-  let asking = false
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 
-  async function load(): Promise<boolean> {
-    const body = envelope<{ detail?: MallGoods }>(await myRequest({ url: GOODS_DETAIL_URL, data: { id: goodsId.value } }))
-    if (body.code !== 0 || !body.data?.detail) {
-      if (body.code !== 0) toast(body.msg)
-      return false
-    }
-    goods.value = body.data.detail
-    return true
-  }
+  const load = useLoad(
+    () => askTelling<{ detail?: MallGoods }>(GOODS_DETAIL_URL, { id: goodsId.value }),
+    (d) => {
+      if (!d?.detail || typeof d.detail !== 'object') return false
+      goods.value = d.detail
+    },
+  )
 
   onLoad((query) => {
     goodsId.value = query.id ?? ''
-    void track(load)
+    void load.run()
   })
+  // back from the order page: the button may be pressed again
+  onShow(() => sending.release())
 
   function setNotice(open: boolean): void {
     noticeOpen.value = open
     platform.media.setPageScrollLock(open)
   }
 
-  async function exchange(): Promise<void> {
+  function exchange(): Promise<void> {
     const g = goods.value
-    if (!loginGate({ kind: 'toast', text: '请登录' })) return
-    if (!g || asking || sending.busy.value) return
-    asking = true
-    let confirmed = false
-    try {
+    if (!loginGate({ kind: 'toast', text: '请登录' })) return Promise.resolve()
+    if (!g) return Promise.resolve()
+    return sending.run(async () => {
       const answer = await platform.feedback.showModal({
         title: '确定使用' + g.exchange_point_num + '积分兑换此商品吗？',
         content: '一经兑换积分不支持退换',
         confirmColor: '#34CFA4',
       })
-      confirmed = answer.confirm
-    } finally {
-      asking = false
-    }
-    if (!confirmed) return
-    await sending.run(async () => {
-      const body = envelope<{ order?: { id?: number } }>(await myRequest({ url: CREATE_ORDER_URL, data: { goods_id: g.id } }))
-      if (body.code !== 0) return toast(body.msg)
-      openPage(ORDER_DETAIL_ROUTE, { ShopId: g.id, distinction: FROM_EXCHANGE, id: body.data?.order?.id })
+      if (!answer.confirm) return
+      const o = await ask<{ order?: { id?: unknown } }>(CREATE_ORDER_URL, { goods_id: g.id })
+      if (o.kind !== 'ok') return toastFailure(o)
+      // an answer without the new order leads nowhere: the order page would find nothing
+      const orderId = num(o.data?.order?.id)
+      if (!Number.isFinite(orderId) || orderId <= 0) return toast(SERVER_TROUBLE_TEXT)
+      sending.hold()
+      openPage(ORDER_DETAIL_ROUTE, { ShopId: g.id, distinction: FROM_EXCHANGE, id: orderId })
     })
   }
 
-  return { goods, phase, noticeOpen, busy: sending.busy, retry: () => track(load), setNotice, exchange }
+  return { goods, load, noticeOpen, busy: sending.busy, setNotice, exchange }
 }

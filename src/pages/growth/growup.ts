@@ -4,10 +4,10 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onShow } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
-import { useLoadPhase } from '@/components/growth/loadPhase'
+import { useSending } from '@/components/common/useSending'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
 import { openPage, POINTS_MALL_ROUTE } from '@/components/growth/growthNav'
 import {
   articleSlides, dayCell, todayNumber,
@@ -23,56 +23,54 @@ export const ARTICLE_ROUTE = 'pages/articleD/articleD'
 export const REPORTS_ROUTE = 'pages/newspaper/newspaper'
 
 export function useGrowup(clock: () => Date = () => new Date()) {
-  const points = ref<number | string>(0)
-  const medals = ref<number | string>(0)
+  /** null until the first growth-page answer: the counters show that they are loading */
+  const points = ref<number | string | null>(null)
+  const medals = ref<number | string | null>(null)
   const pinned = shallowRef<ArticleBrief[]>([])
   const articles = shallowRef<ArticleBrief[]>([])
   const weekly = shallowRef<WeeklyStat[]>([])
   const weekDays = shallowRef<SignDay[]>([])
   const summary = ref<SignSummary | null>(null)
   const today = ref(todayNumber(clock()))
-  const { phase, track } = useLoadPhase()
   const signing = useSending()
 
   // each show replaces the loads of the one before
-  let pageTicket = 0
-  let cardTicket = 0
+  const pageLoads = latestOnly()
+  const cardLoads = latestOnly()
 
-  async function loadGrowPage(): Promise<boolean | null> {
-    const mine = ++pageTicket
-    const body = envelope<GrowPageData>(await myRequest<GrowPageData>({ url: GROW_PAGE_URL }))
-    if (mine !== pageTicket) return null
-    if (body.code !== 0 || !body.data) {
-      points.value = 0
-      medals.value = 0
-      return false
-    }
-    const d = body.data
-    points.value = d.points_num ?? 0
-    medals.value = d.medal_num ?? 0
-    pinned.value = Array.isArray(d.article?.top) ? d.article.top : []
-    articles.value = Array.isArray(d.article?.list) ? d.article.list : []
-    weekly.value = Array.isArray(d.weekly) ? d.weekly : []
-    return true
-  }
+  const load = useLoad(
+    async () => {
+      const mine = pageLoads.next()
+      const o = await ask<GrowPageData>(GROW_PAGE_URL)
+      // a failed answer zeroes the counters; articles and the week keep what they showed
+      if (mine() && (o.kind !== 'ok' || !o.data)) {
+        points.value = 0
+        medals.value = 0
+      }
+      return o
+    },
+    (d) => {
+      if (!d) return false
+      points.value = d.points_num ?? 0
+      medals.value = d.medal_num ?? 0
+      pinned.value = Array.isArray(d.article?.top) ? d.article.top : []
+      articles.value = Array.isArray(d.article?.list) ? d.article.list : []
+      weekly.value = Array.isArray(d.weekly) ? d.weekly : []
+    },
+  )
 
   async function loadCard(): Promise<void> {
-    const mine = ++cardTicket
-    let res
-    try {
-      res = await myRequest<{ weekDays?: SignDay[]; sign_data?: SignSummary }>({ url: SIGN_CARD_URL })
-    } catch {
-      return
-    }
-    if (mine !== cardTicket) return
-    const data = envelope<{ weekDays?: SignDay[]; sign_data?: SignSummary }>(res).data
+    const mine = cardLoads.next()
+    const o = await ask<{ weekDays?: SignDay[]; sign_data?: SignSummary }>(SIGN_CARD_URL)
+    if (!mine() || o.kind !== 'ok') return
+    const data = o.data
     if (!data || typeof data !== 'object') return
     if (Array.isArray(data.weekDays)) weekDays.value = data.weekDays
     if (data.sign_data && typeof data.sign_data === 'object') summary.value = data.sign_data
   }
 
   function show(): void {
-    void track(loadGrowPage)
+    void load.run({ quiet: true })
     today.value = todayNumber(clock())
     void loadCard()
   }
@@ -82,11 +80,10 @@ export function useGrowup(clock: () => Date = () => new Date()) {
   function sign(): Promise<void> {
     if (!loginGate({ kind: 'toast', text: '请先登录' })) return Promise.resolve()
     return signing.run(async () => {
-      const body = envelope(await myRequest({ url: SIGN_URL, data: { sign_type: 1 } }))
-      if (body.code === 0) {
-        platform.feedback.showToast({ title: body.msg, icon: 'success' })
-        void loadCard()
-      } else platform.feedback.showToast({ title: body.msg, icon: 'none' })
+      const o = await ask(SIGN_URL, { sign_type: 1 })
+      if (o.kind !== 'ok') return toastFailure(o)
+      platform.feedback.showToast({ title: o.msg, icon: 'success' })
+      void loadCard()
     })
   }
 
@@ -94,7 +91,7 @@ export function useGrowup(clock: () => Date = () => new Date()) {
   const slides = computed(() => articleSlides(articles.value))
 
   return {
-    phase, points, medals, pinned, articles, weekly, summary, cells, slides, today,
+    load, points, medals, pinned, articles, weekly, summary, cells, slides, today,
     signBusy: signing.busy,
     retry: show,
     sign,

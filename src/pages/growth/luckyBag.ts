@@ -4,10 +4,11 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, num, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { createPageTimers } from '@/components/common/pageTimers'
-import { useLoadPhase } from '@/components/growth/loadPhase'
 import { fetchBalance } from '@/components/growth/exchange'
 
 export const LUCKY_PAGE_URL = '/api.wxmini.student.PointsPrize/pointsFuDaiPage'
@@ -20,7 +21,7 @@ export interface LuckyBagTask {
   draw_num: number
   points: number
   /** 1 ready to claim, 0 not reached yet, any other value claimed */
-  status: number
+  status: number | string
   status_text: string
 }
 
@@ -34,14 +35,14 @@ export interface LuckyBagInfo {
 
 /** what a task button does */
 export function taskAction(t: Pick<LuckyBagTask, 'status'>): 'claim' | '该任务未完成,请完成任务在领取！' | '该积分已经领取！' {
-  const s = Number(t.status)
+  const s = num(t.status)
   if (s === 1) return 'claim'
   if (s === 0) return '该任务未完成,请完成任务在领取！'
   return '该积分已经领取！'
 }
 
 /** an empty, 0 or missing `is_enter` shows the guide */
-export const firstVisit = (info: Pick<LuckyBagInfo, 'is_enter'>) => !info.is_enter || info.is_enter === '0'
+export const firstVisit = (info: Pick<LuckyBagInfo, 'is_enter'>) => !info.is_enter || num(info.is_enter) === 0
 
 export function useLuckyBag() {
   const activityId = ref('')
@@ -50,25 +51,19 @@ export function useLuckyBag() {
   const opened = ref<boolean[]>(Array.from({ length: BAG_COUNT }, () => false))
   const opening = ref(false)
   const guide = ref(false)
-  const { phase, track } = useLoadPhase()
   const drawing = useSending()
   const claiming = useSending()
   const timers = createPageTimers()
   const toast = (title: string, duration?: number) => platform.feedback.showToast({ title, icon: 'none', duration })
 
-  let ticket = 0
-  async function loadPage(): Promise<boolean | null> {
-    const mine = ++ticket
-    const body = envelope<{ info?: LuckyBagInfo }>(await myRequest({ url: LUCKY_PAGE_URL, data: { id: activityId.value } }))
-    if (mine !== ticket) return null
-    if (body.code !== 0 || !body.data?.info) {
-      if (body.code !== 0) toast(body.msg)
-      return false
-    }
-    info.value = body.data.info
-    if (firstVisit(body.data.info)) guide.value = true
-    return true
-  }
+  const load = useLoad(
+    () => askTelling<{ info?: LuckyBagInfo }>(LUCKY_PAGE_URL, { id: activityId.value }),
+    (d) => {
+      if (!d?.info || typeof d.info !== 'object') return false
+      info.value = d.info
+      if (firstVisit(d.info)) guide.value = true
+    },
+  )
 
   async function loadBalance(): Promise<void> {
     const points = await fetchBalance(0, (m) => toast(m))
@@ -76,8 +71,8 @@ export function useLuckyBag() {
   }
 
   function reload(): void {
-    void track(loadPage)
-    void loadBalance().catch(() => {})
+    void load.run({ quiet: true })
+    void loadBalance()
   }
 
   onLoad((q) => {
@@ -89,8 +84,8 @@ export function useLuckyBag() {
   function draw(bag: number): Promise<void> {
     if (opened.value[bag] || opening.value) return Promise.resolve()
     return drawing.run(async () => {
-      const body = envelope(await myRequest({ url: LUCKY_DRAW_URL, data: { id: activityId.value } }))
-      if (body.code !== 0) return toast(body.msg)
+      const o = await ask(LUCKY_DRAW_URL, { id: activityId.value })
+      if (o.kind !== 'ok') return void toastFailure(o)
       opened.value = opened.value.map((o, i) => o || i === bag)
       opening.value = true
       timers.set(() => (opening.value = false), OPENING_MS)
@@ -109,13 +104,15 @@ export function useLuckyBag() {
       return Promise.resolve()
     }
     return claiming.run(async () => {
-      const body = envelope(await myRequest({ url: TASK_CLAIM_URL, data: { prize_active_id: info.value?.id, draw_num: t.draw_num, points: t.points } }))
-      if (body.code === 0) reload()
+      // a refused claim changes nothing and says nothing
+      const o = await ask(TASK_CLAIM_URL, { prize_active_id: info.value?.id, draw_num: t.draw_num, points: t.points })
+      if (o.kind === 'ok') reload()
+      else if (o.kind !== 'refused') toastFailure(o)
     })
   }
 
   return {
-    activityId, info, balance, opened, opening, guide, phase, drawBusy: drawing.busy,
+    activityId, info, balance, opened, opening, guide, load, drawBusy: drawing.busy,
     retry: reload, draw, refreshBags, task,
     closeGuide: () => (guide.value = false),
   }

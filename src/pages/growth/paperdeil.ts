@@ -5,9 +5,9 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, listRows, num } from '@/request/outcome'
 import { createPageTimers } from '@/components/common/pageTimers'
-import { useLoadPhase } from '@/components/growth/loadPhase'
+import { useLoad } from '@/components/common/useLoad'
 import { REPORT_DETAIL_URL, REPORT_LIST_URL, ringValue, type StudyReport, type StudyReportRow } from '@/components/growth/reports'
 
 /** the list for stepping is asked no earlier than this after the page loaded */
@@ -22,37 +22,33 @@ export function useReportDetail() {
   const list = shallowRef<StudyReportRow[] | null>(null)
   const position = ref<number | null>(null)
   const previousShown = ref(true)
-  const { phase, track } = useLoadPhase()
   const timers = createPageTimers()
   let gateOpen = false
   let listAsked = false
-  let ticket = 0
 
-  async function loadDetail(): Promise<boolean | null> {
-    const mine = ++ticket
-    const d = envelope<{ detail?: StudyReport }>(await myRequest({ url: REPORT_DETAIL_URL, data: { id: reportId.value } })).data?.detail
-    if (mine !== ticket) return null
+  const load = useLoad(() => ask<{ detail?: StudyReport }>(REPORT_DETAIL_URL, { id: reportId.value }), (data) => {
+    const d = data?.detail
     if (!d || typeof d !== 'object') return false
     detail.value = d
-    type.value = Number(d.type)
+    type.value = num(d.type)
     platform.pages.setNavigationBarTitle(type.value === 1 ? '周报详情' : '月报详情')
     stageRing.value = ringValue(d.current_stage_echarts)
     totalRing.value = ringValue(d.total_echarts)
     maybeAskList()
-    return true
-  }
+  })
 
   /** once the first detail has arrived and the gate has opened */
   function maybeAskList(): void {
     if (listAsked || !gateOpen || !detail.value) return
     listAsked = true
     void (async () => {
-      const rows = envelope<{ list?: { data?: StudyReportRow[] } }>(await myRequest({ url: REPORT_LIST_URL, data: { type: type.value } })).data?.list?.data
-      if (!Array.isArray(rows)) return
+      const o = await ask(REPORT_LIST_URL, { type: type.value })
+      const rows = o.kind === 'ok' ? listRows<StudyReportRow>(o.data) : null
+      if (!rows) return
       list.value = rows
       const at = rows.findIndex((r) => String(r.id) === reportId.value)
       position.value = at >= 0 ? at : null
-    })().catch(() => {})
+    })()
   }
 
   onLoad((q) => {
@@ -61,7 +57,7 @@ export function useReportDetail() {
       gateOpen = true
       maybeAskList()
     }, LIST_GATE_MS)
-    void track(loadDetail)
+    void load.run()
   })
   onUnload(() => timers.clearAll())
 
@@ -78,10 +74,10 @@ export function useReportDetail() {
     }
     position.value = next
     reportId.value = String(rows[next].id)
-    void track(loadDetail)
+    void load.run({ quiet: true })
   }
 
   const isWeekly = computed(() => type.value === 1)
 
-  return { reportId, detail, type, isWeekly, stageRing, totalRing, previousShown, phase, retry: () => track(loadDetail), previous }
+  return { reportId, detail, type, isWeekly, stageRing, totalRing, previousShown, load, previous }
 }

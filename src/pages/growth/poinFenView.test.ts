@@ -37,4 +37,26 @@ describe('points ledger', () => {
     await flushPromises()
     expect(p.wrapper.findAll('.ledger-row')).toHaveLength(1)
   })
+
+  it('an empty array is an empty ledger: at first, and under a new filter the old rows go', async () => {
+    fake().answer(LEDGER, { code: 0, msg: '', data: [] }, { code: 0, msg: '', data: { data: [entry(1, '1' as unknown as number, 10)] } }, { code: 0, msg: '', data: [] })
+    const p = await mountPage(PoinFenView, 'pages/PointsMall/poinFenView')
+    const w = p.wrapper
+    expect(w.find('[data-state="failed"]').exists()).toBe(false)
+    expect(w.find('[data-state="empty"]').text()).toBe('这段时间没有积分变动')
+    for (const at of [1, 2]) {
+      await w.find('.period').trigger('click')
+      w.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedIndexes: [at] })
+      await flushPromises()
+    }
+    expect(fake().requestsTo(LEDGER)).toHaveLength(3)
+    expect(w.findAll('.ledger-row')).toHaveLength(0)
+    expect(w.find('[data-state="empty"]').exists()).toBe(true)
+  })
+
+  it('a text "1" of update_type is an addition', async () => {
+    fake().answer(LEDGER, { code: 0, msg: '', data: { data: [entry(1, '1' as unknown as number, 10)] } })
+    const p = await mountPage(PoinFenView, 'pages/PointsMall/poinFenView')
+    expect(p.wrapper.find('.ledger-amount').text()).toBe('+10')
+  })
 })

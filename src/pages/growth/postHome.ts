@@ -4,10 +4,11 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, toastFailure } from '@/request/outcome'
+import { askTelling } from '@/components/growth/askTelling'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { copyText } from '@/components/storefront/copyText'
-import { useLoadPhase } from '@/components/growth/loadPhase'
 import {
   ADDRESS_BOOK_ROUTE, EXCHANGE_DETAIL_ROUTE, ORDERS_MALL_TAB, ORDERS_ROUTE, leaveOrderFlow, openPage,
 } from '@/components/growth/growthNav'
@@ -24,30 +25,23 @@ export function usePostHome() {
   const shopId = ref('')
   const order = shallowRef<PointsOrderRecord | null>(null)
   const orderNo = ref('')
-  const { phase, track } = useLoadPhase()
   const placing = useSending()
-  let asking = false
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
 
-  let ticket = 0
-  async function load(): Promise<boolean | null> {
-    const mine = ++ticket
-    const body = envelope<{ detail?: PointsOrderRecord }>(await myRequest({ url: ORDER_DETAIL_URL, data: { id: id.value } }))
-    if (mine !== ticket) return null
-    if (body.code !== 0 || !body.data?.detail) {
-      if (body.code !== 0) toast(body.msg)
-      return false
-    }
-    order.value = body.data.detail
-    orderNo.value = String(body.data.detail.order_no ?? '')
-    return true
-  }
+  const load = useLoad(
+    () => askTelling<{ detail?: PointsOrderRecord }>(ORDER_DETAIL_URL, { id: id.value }),
+    (d) => {
+      if (!d?.detail || typeof d.detail !== 'object') return false
+      order.value = d.detail
+      orderNo.value = String(d.detail.order_no ?? '')
+    },
+  )
 
   onLoad((query) => {
     id.value = query.id ?? ''
     distinction.value = query.distinction ?? ''
     shopId.value = query.ShopId ?? ''
-    void track(load)
+    void load.run()
   })
 
   const view = computed(() => (order.value ? orderDetailView(order.value) : null))
@@ -62,22 +56,16 @@ export function usePostHome() {
     })
   }
 
-  async function place(): Promise<void> {
+  function place(): Promise<void> {
     const o = order.value
-    if (!o || !view.value?.canPlace || asking || placing.busy.value) return
-    if (needsAddress(o)) return toast('请添加地址')
-    asking = true
-    let confirmed = false
-    try {
-      confirmed = (await platform.feedback.showModal({ title: '确定将商品邮寄到该地址吗？', content: '一经发货不允许修改地址！' })).confirm
-    } finally {
-      asking = false
-    }
-    if (!confirmed) return
-    await placing.run(async () => {
-      const body = envelope(await myRequest({ url: PLACE_ORDER_URL, data: { id: o.id } }))
-      if (body.code !== 0) return toast(body.msg)
-      await track(load)
+    if (!o || !view.value?.canPlace) return Promise.resolve()
+    if (needsAddress(o)) return Promise.resolve(void toast('请添加地址'))
+    return placing.run(async () => {
+      const confirmed = (await platform.feedback.showModal({ title: '确定将商品邮寄到该地址吗？', content: '一经发货不允许修改地址！' })).confirm
+      if (!confirmed) return
+      const placed = await ask(PLACE_ORDER_URL, { id: o.id })
+      if (placed.kind !== 'ok') return toastFailure(placed)
+      await load.run({ quiet: true })
     })
   }
 
@@ -87,8 +75,7 @@ export function usePostHome() {
   }
 
   return {
-    order, view, phase, placeBusy: placing.busy,
-    retry: () => track(load),
+    order, view, load, placeBusy: placing.busy,
     copy: () => copyText(orderNo.value),
     addAddress: () => openAddressBook(false),
     changeAddress: () => openAddressBook(true),

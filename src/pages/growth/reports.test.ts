@@ -62,6 +62,30 @@ describe('exceptions page', () => {
   it('a report without exceptions shows the empty list', async () => {
     fake().answer(EXCEPTIONS_URL, { code: 0, msg: '', data: { list: { data: [] } } })
     const p = await mountPage(Abnormal, 'pages/newspaper/abnormal', { id: '6001' })
-    expect(p.wrapper.find('.abnormal-empty').exists()).toBe(true)
+    expect(p.wrapper.find('[data-state="empty"]').text()).toBe('本期没有需要处理的异常')
+  })
+})
+
+describe('an empty result answered as an empty array', () => {
+  it.each([
+    ['the report list', Newspaper, 'pages/newspaper/newspaper', {}, REPORT_LIST_URL, '暂无报告'],
+    ['the exceptions list', Abnormal, 'pages/newspaper/abnormal', { id: '6001' }, EXCEPTIONS_URL, '本期没有需要处理的异常'],
+  ] as const)('%s shows its empty state, not a failure', async (_, page, route, query, url, text) => {
+    fake().answerAlways(REPORT_STATISTIC_URL, { code: 0, msg: '', data: { weekly_statistic: 0, monthly_statistic: 0 } })
+    fake().answer(url, { code: 0, msg: '', data: [] })
+    const p = await mountPage(page, route, query)
+    expect(p.wrapper.find('[data-state="failed"]').exists()).toBe(false)
+    expect(p.wrapper.find('[data-state="empty"]').text()).toBe(text)
+  })
+
+  it('the report list empties when the other tab has none', async () => {
+    fake().answerAlways(REPORT_STATISTIC_URL, { code: 0, msg: '', data: { weekly_statistic: 0, monthly_statistic: 0 } })
+    fake().answer(REPORT_LIST_URL, rows({ data: { pageSize: 15 } } as unknown as RecordedRequest), { code: 0, msg: '', data: [] })
+    const p = await mountPage(Newspaper, 'pages/newspaper/newspaper')
+    expect(p.wrapper.findAll('.report-card')).toHaveLength(15)
+    await p.wrapper.find('[data-tab="2"]').trigger('click')
+    await flushPromises()
+    expect(p.wrapper.findAll('.report-card')).toHaveLength(0)
+    expect(p.wrapper.find('[data-state="empty"]').text()).toBe('暂无报告')
   })
 })

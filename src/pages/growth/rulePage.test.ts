@@ -28,6 +28,6 @@ describe('rule page', () => {
     fake().answer(DRAW_RULE_URL, { code: 1, msg: '规则不存在' })
     const p = await mountPage(RulePage, 'pages/rulePage/rulePage', { type: '2' })
     expect(fake().lastToast()).toEqual({ title: '规则不存在', icon: 'none' })
-    expect(p.wrapper.find('.load-retry').exists()).toBe(true)
+    expect(p.wrapper.find('.page-state-retry').exists()).toBe(true)
   })
 })

@@ -4,8 +4,9 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { ADDRESS_BOOK_ROUTE, replacePage } from '@/components/growth/growthNav'
 import {
   ADDRESS_ADD_URL, ADDRESS_DETAIL_URL, ADDRESS_EDIT_URL, ADDRESS_REGION_URL,
@@ -25,12 +26,18 @@ export function useWriteAddress() {
   const pickerOpen = ref(false)
   const saving = useSending()
   const editing = computed(() => query.id !== '')
-  /** an edited address's fields have arrived (before that a save would overwrite it with blanks) */
-  const detailLoaded = ref(false)
+  /**
+   * An edited address's fields: until they have arrived the form stands in for nothing (a save
+   * would overwrite the address with blanks), so its place shows the load, or its failure with a
+   * retry.
+   */
+  const detail = useLoad(() => ask<DeliveryAddress>(ADDRESS_DETAIL_URL, { id: query.id }), (data) => {
+    if (!data || typeof data !== 'object') return false
+    fill(data)
+  })
+  const detailLoaded = detail.loaded
 
-  async function loadDetail(): Promise<void> {
-    const data = envelope<DeliveryAddress>(await myRequest({ url: ADDRESS_DETAIL_URL, data: { id: query.id } })).data
-    if (!data || typeof data !== 'object') return
+  function fill(data: DeliveryAddress): void {
     form.user_name = text(data.user_name)
     form.phone = text(data.phone)
     form.detail_address = text(data.detail_address)
@@ -40,13 +47,12 @@ export function useWriteAddress() {
     form.city_id = idOf(data.city_id)
     form.district_id = idOf(data.district_id)
     if (data.province_city_district) regionText.value = text(data.province_city_district)
-    detailLoaded.value = true
   }
 
   async function loadTree(): Promise<void> {
-    const body = envelope<{ provinces?: RegionNode[] }>(await myRequest({ url: ADDRESS_REGION_URL }))
-    if (body.code !== 0) return void platform.feedback.showToast({ title: body.msg, icon: 'none' })
-    columns.value = columnsOf(Array.isArray(body.data?.provinces) ? body.data.provinces : [])
+    const o = await ask<{ provinces?: RegionNode[] }>(ADDRESS_REGION_URL)
+    if (o.kind !== 'ok') return void toastFailure(o)
+    columns.value = columnsOf(Array.isArray(o.data?.provinces) ? o.data.provinces : [])
   }
 
   onLoad((q) => {
@@ -55,8 +61,8 @@ export function useWriteAddress() {
     query.ShopId = q.ShopId ?? ''
     query.address_id = q.address_id ?? ''
     query.id = q.id ?? ''
-    if (editing.value) void loadDetail().catch(() => {})
-    if (!columns.value.provinces.length) void loadTree().catch(() => {})
+    if (editing.value) void detail.run()
+    if (!columns.value.provinces.length) void loadTree()
   })
 
   function setDefault(on: boolean): void {
@@ -90,21 +96,20 @@ export function useWriteAddress() {
     if (editing.value && !detailLoaded.value) return Promise.resolve()
     return saving.run(async () => {
       const fields = { ...form }
-      if (editing.value) {
-        const body = envelope(await myRequest({ url: ADDRESS_EDIT_URL, data: { ...fields, id: query.id } }))
-        if (body.code === 0) backToBook()
-        else platform.feedback.showToast({ title: body.msg, icon: 'error' })
-        return
+      const o = editing.value ? await ask(ADDRESS_EDIT_URL, { ...fields, id: query.id }) : await ask(ADDRESS_ADD_URL, fields)
+      if (o.kind === 'ok') {
+        // the book takes the form's place, so no way back leads to a filled form that would add it again
+        saving.hold()
+        return backToBook()
       }
-      const body = envelope(await myRequest({ url: ADDRESS_ADD_URL, data: fields }))
-      // the book takes the form's place, so no way back leads to a filled form that would add it again
-      if (body.code === 0) backToBook()
-      else platform.feedback.showToast({ title: body.msg, icon: 'none' })
+      // a refused edit says so with the error icon, a refused addition without
+      if (o.kind === 'refused' && editing.value) return void platform.feedback.showToast({ title: o.msg, icon: 'error' })
+      toastFailure(o)
     })
   }
 
   return {
-    form, isDefault, regionText, columns, pickerOpen, editing, saveBusy: saving.busy,
+    form, isDefault, regionText, columns, pickerOpen, editing, detail, saveBusy: saving.busy,
     setDefault, turn, confirmPicker, save,
     openPicker: () => (pickerOpen.value = true),
     back: backToBook,

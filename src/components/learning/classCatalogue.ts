@@ -2,6 +2,7 @@
  * The catalogue of a class's recorded lessons (stages, chapters, videos), where the player resumes
  * and where it goes when a video ends.
  */
+import { isOn } from '@/request/outcome'
 import { sameId } from './learningRequest'
 
 export interface CourseVideo {
@@ -47,7 +48,7 @@ export interface VideoIndex {
   video: number
 }
 
-export const isLocked = (s: CourseStage | undefined): boolean => Number(s?.is_reserve) === 1
+export const isLocked = (s: CourseStage | undefined): boolean => isOn(s?.is_reserve)
 
 const chaptersOf = (s: CourseStage | undefined) => (Array.isArray(s?.chapter) ? s.chapter : [])
 const videosOf = (c: CourseChapter | undefined) => (Array.isArray(c?.video) ? c.video : [])

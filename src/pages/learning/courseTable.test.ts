@@ -40,7 +40,7 @@ const tapTab = async (w: VueWrapper, id: number) => {
   await w.find(`[data-tab="${id}"]`).trigger('click')
   await flushPromises()
 }
-const state = (w: VueWrapper) => w.find('[data-load-state]').attributes('data-load-state')
+const state = (w: VueWrapper) => w.find('[data-state]').attributes('data-state')
 
 describe('my courses', () => {
   it('is a page of the app', async () => {
@@ -99,14 +99,14 @@ describe('my courses', () => {
     await flushPromises()
     expect(state(w)).toBe('failed')
     fake().answer(ORDERS, paged([order({})]))
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-card="micro"]')).toHaveLength(1)
     fake().answer(ORDERS, { code: 500, msg: 'busy' })
     fire('show')
     await flushPromises()
     expect(w.findAll('[data-card="micro"]')).toHaveLength(1)
-    expect(w.find('[data-load-state]').exists()).toBe(false)
+    expect(w.find('[data-state]').exists()).toBe(false)
   })
 
   it('the class tab says when there are no classes', async () => {

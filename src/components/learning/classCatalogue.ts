@@ -3,7 +3,9 @@
  * and where it goes when a video ends.
  */
 import { isOn } from '@/request/outcome'
-import { sameId } from './learningRequest'
+
+/** ids of the servers come as numbers or as their text: they are the same id */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 export interface CourseVideo {
   video_id: number | string

@@ -81,8 +81,8 @@ describe('my courses', () => {
   it.each([
     ['an empty row list', paged([]), 'empty', '暂无微课课程'],
     ['no row list at all', { code: 0, msg: '', data: null }, 'empty', '暂无微课课程'],
-    ['a refused answer', { code: 1, msg: '请先登录' }, 'failed', '加载失败'],
-    ['a body that is no answer', '<html>502</html>', 'failed', '加载失败'],
+    ['a refused answer', { code: 1, msg: '请先登录' }, 'failed', '请先登录'],
+    ['a body that is no answer', '<html>502</html>', 'failed', '服务器开小差了，请稍后重试'],
   ])('after %s the micro tab shows its %s state', async (_, body, shown, text) => {
     fake().answer(ORDERS, body)
     const { wrapper: w } = await mountPage(CourseTable, ROUTE)

@@ -108,8 +108,8 @@ describe('homework', () => {
   it('empty lists after an empty answer', async () => {
     await control('db', { homework: { '1001': [] }, camps: [] })
     const { page, context } = await openApp(browser(), { hash: '/pagesPackage/indexPackage/job/job', storage: student })
-    await top(page).locator('.list-empty').waitFor()
-    expect(await top(page).locator('.list-empty').textContent()).toBe('暂无未提交的作业')
+    await top(page).locator('[data-state="empty"]').waitFor()
+    expect(await top(page).locator('[data-state="empty"]').textContent()).toBe('暂无未提交的作业')
     await context.close()
   })
 })

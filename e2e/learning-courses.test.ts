@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, requestsTo, sharedBrowser, visibleFrame as top } from './browser'
+import { control, currentRoute, openApp, requestsTo, sharedBrowser, visibleFrame as top } from './browser'
 
 const browser = sharedBrowser()
 
-type Bridge = { video: { timeUpdate(id: string, t: number, d?: number): void; end(id: string): void } }
+type Bridge = { video: { timeUpdate(id: string, t: number, d?: number): void; end(id: string): void }; setNetworkType(t: string | null): void }
+const setNetwork = (page: Page, type: string | null) =>
+  page.evaluate((t) => (window as unknown as { __platform: Bridge }).__platform.setNetworkType(t), type)
+const TIMETABLE = '/pagesPackage/indexPackage/CourseSch/CourseSch'
+const pad2 = (n: number) => String(n).padStart(2, '0')
 const student = { token: 'dev-token-student' }
 
 /** plays the loaded video of the top page to t seconds and lets it end */
@@ -99,8 +103,9 @@ describe('timetable', () => {
     await page.locator('.page-frame[data-route="pages/index/index"] [data-entry="课表"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/indexPackage/CourseSch/CourseSch')
     const p = top(page)
-    const lessons = p.locator('[data-lesson]')
-    await expect.poll(() => lessons.count()).toBe(3)
+    // the lessons around now lie by the time of the request: the live one is always today's
+    const live = p.locator('[data-lesson]', { hasText: '角色动态线实战' })
+    await live.waitFor()
     expect(await p.locator('.nav-title').textContent()).toBe('课表')
     const now = new Date()
     expect(await p.locator('.lc-title').textContent()).toBe(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`)
@@ -111,7 +116,6 @@ describe('timetable', () => {
     const [dayReq] = await requestsTo('/admin.api.allot_schedule/myScheduleDetail')
     expect(dayReq.fields.date).toBe(`${now.getFullYear()}-${now.getMonth() + 1}-${String(now.getDate()).padStart(2, '0')}`)
 
-    const live = p.locator('[data-lesson]', { hasText: '角色动态线实战' })
     expect(await live.locator('[data-badge]').textContent()).toBe(' 签到 ')
     await live.locator('[data-badge]').click()
     await expect.poll(() => live.locator('[data-badge]').textContent()).toBe(' 已签到 ')
@@ -123,6 +127,42 @@ describe('timetable', () => {
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/indexPackage/CourseSch/Appweb')
     expect(await top(page).locator('.nav-title').textContent()).toBe('直播课')
     expect(await top(page).locator('iframe').getAttribute('src')).toContain('/content/files/learning/live-room.html?room=live-')
+    await context.close()
+  })
+
+  it('a sign-in tapped without network frees its badge, and signs in once the network is back', async () => {
+    const { page, context } = await openApp(browser(), { hash: TIMETABLE, storage: student })
+    const p = top(page)
+    // begins in twenty minutes: sign-in open, not live yet
+    const soon = p.locator('[data-lesson]', { hasText: '色彩与光影' })
+    await soon.waitFor()
+    const badge = soon.locator('[data-badge]')
+    expect(await badge.textContent()).toBe(' 签到 ')
+    await setNetwork(page, 'none')
+    await badge.click()
+    await page.locator('.van-toast', { hasText: '请检查网络' }).first().waitFor()
+    await expect.poll(() => badge.isDisabled()).toBe(false)
+    expect(await soon.locator('.cs-badge-busy').count()).toBe(0)
+    expect(await p.locator('[data-lesson]', { hasText: '色彩与光影' }).count()).toBe(1)
+    const id = await soon.getAttribute('data-lesson')
+    expect((await requestsTo('/admin.api.sign_in/sign')).filter((r) => r.fields.id === id)).toHaveLength(0)
+    await setNetwork(page, null)
+    await badge.click()
+    await expect.poll(() => badge.textContent()).toBe(' 已签到 ')
+    await context.close()
+  })
+
+  it('draws the lesson dots also when the month answer holds its rows in data itself', async () => {
+    const now = new Date()
+    const day = now.getDate() === 10 ? 11 : 10
+    await control('script', {
+      path: '/admin.api.allot_schedule/mySchedule',
+      answers: [{ body: { code: 0, msg: '', data: [{ start_date: `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(day)}` }] } }],
+    })
+    const { page, context } = await openApp(browser(), { hash: TIMETABLE, storage: student })
+    const p = top(page)
+    await expect.poll(() => p.locator(`[data-day="${day}"] [data-dot]`).count()).toBe(1)
+    expect(await p.locator('[data-dot]').count()).toBe(1)
     await context.close()
   })
 })

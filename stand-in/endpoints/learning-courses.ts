@@ -11,11 +11,15 @@
  * - `studyLog`: what watchVideo, recordStudyTime, markSignOrHomework and addLearnRecord
  *   received, in order (`{ path, uid, fields }`).
  * - `scheduleUsers`: user ids with a timetable (the student 1001).
- * - `lessons`: the timetable lessons of the student, made around the day the stand-in started
- *   (or was reset): lessons on a dozen days from three weeks back to three weeks ahead, and
- *   three today: one this morning (signed in, over), one that began a quarter of an hour ago
- *   (live now, sign-in open, with the live room /content/files/learning/live-room.html) and one
- *   later (not begun). A lesson on leave lies four days back.
+ * - `lessons`: the timetable lessons of the student, placed by the time of each request (`when`),
+ *   so that a demo shows every state whenever it runs: lessons on a dozen days from three weeks
+ *   back to three weeks ahead and one tomorrow, at 19:00; around now: one that ended two hours
+ *   ago (signed in), one that began a quarter of an hour ago (live now, sign-in open, with the
+ *   live room /content/files/learning/live-room.html), one that begins in twenty minutes (sign-in
+ *   open, not live yet) and one in two hours (sign-in not open yet). A lesson on leave lies four
+ *   days back. A lesson around now that runs across midnight keeps the part on today (from
+ *   00:00) when it has one, else lies on the day it begins up to 23:59. A lesson set through
+ *   /__control/db with `start_date`, `start_time` and `end_time` and no `when` stays where it was put.
  */
 import { CONTENT, defineModule, fail, isEnvelope, needUser, ok, type Db, type EndpointRequest } from '../core'
 
@@ -46,9 +50,13 @@ interface Catalogue {
   progress: { resources_id: number; chapter_id: number; video_id: number } | null
 }
 
+/** where a sample lesson lies: minutes from the time of the request, or a day from today at clock times */
+export type LessonWhen = { fromNow: [number, number] } | { day: number; start: string; end: string }
+
 export interface Lesson {
   id: number
   uid: number
+  when?: LessonWhen
   start_date: string
   start_time: string
   end_time: string
@@ -126,50 +134,69 @@ function catalogues(): Record<number, Catalogue> {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const clock = (minutes: number) => {
-  const m = Math.min(23 * 60 + 59, Math.max(0, Math.round(minutes)))
-  return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`
-}
-
-function sampleLessons(now = new Date()): Lesson[] {
+function sampleLessons(): Lesson[] {
   const lessons: Lesson[] = []
   let id = 880
-  const add = (offsetDays: number, p: Partial<Lesson> & Pick<Lesson, 'start_time' | 'end_time'>) => {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays)
+  const add = (when: LessonWhen, p: Partial<Lesson> = {}) => {
     const n = ++id
+    const past = 'day' in when ? when.day < 0 : when.fromNow[1] < 0
     lessons.push({
       id: n,
       uid: 1001,
-      start_date: dayText(d),
+      when,
+      start_date: '',
+      start_time: '',
+      end_time: '',
       course_type_text: '大课',
-      broadcast_status: offsetDays < 0 ? 3 : 1,
-      broadcast_status_text: offsetDays < 0 ? '已结束' : '未开始',
+      broadcast_status: past ? 3 : 1,
+      broadcast_status_text: past ? '已结束' : '未开始',
       broadcast_app_link: '',
       class_schedule_name: '2025春季原画全能班',
       lecture_num: n - 880,
       lecture_name: '角色动态与结构',
-      status: offsetDays < 0 ? 1 : 0,
+      status: past ? 1 : 0,
       ...p,
     })
   }
-  for (const off of [-20, -15, -11, -8, -6, -2, 3, 6, 9, 13, 17, 21]) add(off, { start_time: '19:00', end_time: '21:00' })
-  add(-4, { start_time: '19:00', end_time: '21:00', status: 2, lecture_name: '场景透视（请假）' })
-  add(-1, { start_time: '14:00', end_time: '16:00', status: 0, course_type_text: '精品课', class_schedule_name: '角色设计精修班（周末班）', lecture_name: '五官刻画' })
-  const minutes = now.getHours() * 60 + now.getMinutes()
-  add(0, { start_time: clock(Math.min(minutes - 180, 8 * 60)), end_time: clock(Math.min(minutes - 120, 9 * 60 + 30)), status: 1, broadcast_status: 3, broadcast_status_text: '已结束', lecture_name: '线条与透视复习' })
-  add(0, {
-    start_time: clock(minutes - 15),
-    end_time: clock(minutes + 45),
+  const evening = (day: number) => ({ day, start: '19:00', end: '21:00' })
+  for (const day of [-20, -15, -11, -8, -6, -2, 1, 3, 6, 9, 13, 17, 21]) add(evening(day))
+  add(evening(-4), { status: 2, lecture_name: '场景透视（请假）' })
+  add({ day: -1, start: '14:00', end: '16:00' }, { status: 0, course_type_text: '精品课', class_schedule_name: '角色设计精修班（周末班）', lecture_name: '五官刻画' })
+  add({ fromNow: [-180, -120] }, { lecture_name: '线条与透视复习' })
+  add({ fromNow: [-15, 45] }, {
     broadcast_status: 2,
     broadcast_status_text: '直播中',
     broadcast_app_link: `${CONTENT}/files/learning/live-room.html?room=live-${id + 1}`,
     lecture_name: '角色动态线实战',
   })
-  add(0, { start_time: clock(minutes + 120), end_time: clock(minutes + 180), course_type_text: '精品课', class_schedule_name: '角色设计精修班（周末班）', lecture_name: '发型与质感' })
+  add({ fromNow: [20, 80] }, { lecture_name: '色彩与光影' })
+  add({ fromNow: [120, 180] }, { course_type_text: '精品课', class_schedule_name: '角色设计精修班（周末班）', lecture_name: '发型与质感' })
   return lessons
 }
 
+const clockOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
+
+/** a lesson as it lies at `now`: its day and clock times worked out from its `when` */
+export function lessonAt(l: Lesson, now: Date): Lesson {
+  const w = l.when
+  if (!w) return l
+  if ('day' in w) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + w.day)
+    return { ...l, start_date: dayText(d), start_time: w.start, end_time: w.end }
+  }
+  const start = new Date(now.getTime() + w.fromNow[0] * 60_000)
+  const end = new Date(now.getTime() + w.fromNow[1] * 60_000)
+  if (dayText(start) === dayText(end)) return { ...l, start_date: dayText(start), start_time: clockOf(start), end_time: clockOf(end) }
+  // across midnight: the part on today when it has one (a lesson live now stays today's), else
+  // the day it begins, up to 23:59
+  if (dayText(end) === dayText(now) && clockOf(end) !== '00:00') return { ...l, start_date: dayText(end), start_time: '00:00', end_time: clockOf(end) }
+  return { ...l, start_date: dayText(start), start_time: clockOf(start), end_time: '23:59' }
+}
+
 const tables = (db: Db) => db as Db & { classCatalogues: Record<number, Catalogue>; studyLog: StudyEntry[]; scheduleUsers: number[]; lessons: Lesson[] }
+
+/** the lessons of a user as they lie at the time of the request */
+const lessonsOf = (db: Db, uid: number, now = new Date()): Lesson[] => tables(db).lessons.filter((l) => l.uid === uid).map((l) => lessonAt(l, now))
 
 /** a date text of the app ("2024-3-07", "2024-04-7", "2024-03") read as numbers */
 function readDate(text: string): { y: number; m: number; d?: number } | null {
@@ -263,7 +290,7 @@ export default defineModule({
         const d = readDate(req.fields.date ?? '')
         if (!d) return ok({ data: [] })
         const prefix = `${d.y}-${pad(d.m)}-`
-        const rows = tables(req.db).lessons.filter((l) => l.uid === u.uid && l.start_date.startsWith(prefix))
+        const rows = lessonsOf(req.db, u.uid).filter((l) => l.start_date.startsWith(prefix))
         return ok({ data: rows.map((l) => ({ id: l.id, start_date: l.start_date, start_time: l.start_time, end_time: l.end_time })) })
       },
       { unsigned: true },
@@ -275,10 +302,10 @@ export default defineModule({
       const d = readDate(req.fields.date ?? '')
       if (!d || d.d === undefined) return ok([])
       const day = `${d.y}-${pad(d.m)}-${pad(d.d)}`
-      const rows = tables(req.db)
-        .lessons.filter((l) => l.uid === u.uid && l.start_date === day)
+      const rows = lessonsOf(req.db, u.uid)
+        .filter((l) => l.start_date === day)
         .sort((a, b) => a.start_time.localeCompare(b.start_time))
-      return ok(rows.map(({ uid: _uid, ...l }) => l))
+      return ok(rows.map(({ uid: _uid, when: _when, ...l }) => l))
     })
 
     r.main('/admin.api.sign_in/sign', (req) => {

@@ -2,7 +2,8 @@
  * Exams: the two lists, the paper with the saved answers, answer saves, the hand-in, the result
  * and the reviewed paper.
  *
- * Sample exams of the student 1001 (start times relative to the stand-in's start, without the year):
+ * Sample exams of the student 1001 (sent without the year). The exams to sit start relative to the
+ * time of each request (`start_from_now`, minutes), so that every state shows whenever a demo runs:
  * - to sit: 3001 under way (started 10 minutes ago, 90 minutes long; five questions, one of each
  *   type), 3002 not yet begun (starts in a day), 3003 over (started three hours ago, 60 minutes)
  * - handed in: 3101 waiting for review, 3102 reviewed (with right and wrong answers), 3103 being reviewed
@@ -39,6 +40,8 @@ export interface SampleExam {
   name: string
   course_name: string
   start_ms: number
+  /** the start in minutes from the time of each request (in place of `start_ms`) */
+  start_from_now?: number
   duration: number
   submitted: boolean
   submit_time: string
@@ -55,6 +58,11 @@ export interface SavedAnswer {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+const MINUTE = 60_000
+
+/** when an exam starts, seen at `now` */
+export const examStart = (e: Pick<SampleExam, 'start_ms' | 'start_from_now'>, now = Date.now()): number =>
+  typeof e.start_from_now === 'number' ? now + e.start_from_now * MINUTE : e.start_ms
 /** month-day and time without the year, as the exam list sends `start_time` */
 export function examStartText(ms: number): string {
   const d = new Date(ms)
@@ -120,9 +128,9 @@ function exams(): SampleExam[] {
     ...p,
   })
   return [
-    exam({ id: 3001, name: '第一阶段 基础理论测验' }),
-    exam({ id: 3002, name: '第二阶段 色彩理论测验', start_ms: now + 24 * 60 * MIN, duration: 60 }),
-    exam({ id: 3003, name: '课前摸底测验（已结束）', start_ms: now - 180 * MIN, duration: 60 }),
+    exam({ id: 3001, name: '第一阶段 基础理论测验', start_from_now: -10 }),
+    exam({ id: 3002, name: '第二阶段 色彩理论测验', start_from_now: 24 * 60, duration: 60 }),
+    exam({ id: 3003, name: '课前摸底测验（已结束）', start_from_now: -180, duration: 60 }),
     exam({ id: 3101, name: '入学测验', start_ms: now - 3 * 24 * 60 * MIN, submitted: true, submit_time: serverTime(new Date(now - 2 * 24 * 60 * MIN)), is_review: 0, time_spent: '25分钟' }),
     exam({
       id: 3102,
@@ -191,9 +199,10 @@ export default defineModule({
       if (u.err) return u.err
       const submitted = req.fields.is_submit === '1'
       const all = examsOf(req.db, u.uid)
+      const now = Date.now()
       const rows = all
         .filter((e) => e.submitted === submitted)
-        .map((e) => ({ id: e.id, name: e.name, course_name: e.course_name, start_time: examStartText(e.start_ms), duration: e.duration, submit_time: e.submit_time, is_review: e.is_review }))
+        .map((e) => ({ id: e.id, name: e.name, course_name: e.course_name, start_time: examStartText(examStart(e, now)), duration: e.duration, submit_time: e.submit_time, is_review: e.is_review }))
       return ok({ data: rows, notSubmit: all.some((e) => !e.submitted) ? 1 : 0, isSubmit: all.some((e) => e.submitted && e.is_review === 1) ? 1 : 0 })
     })
 
@@ -251,10 +260,13 @@ export default defineModule({
       const e = examsOf(req.db, u.uid).find((x) => String(x.id) === req.fields.id)
       if (!e) return fail('考试不存在')
       if (e.submitted) return fail('试卷已提交')
+      const now = Date.now()
+      e.start_ms = examStart(e, now)
+      delete e.start_from_now
       e.submitted = true
-      e.submit_time = serverTime(new Date())
+      e.submit_time = serverTime(new Date(now))
       e.is_review = 0
-      e.time_spent = `${Math.max(1, Math.round((Date.now() - e.start_ms) / 60_000))}分钟`
+      e.time_spent = `${Math.max(1, Math.round((now - e.start_ms) / MINUTE))}分钟`
       return ok(null, '交卷成功')
     })
 

@@ -65,6 +65,27 @@ describe('useLoad with PageState', () => {
     expect(t.load.status.value).toBe('ready')
     expect(t.shown.value).toBe('new')
   })
+
+  it('a still reload shows no loading state, keeps what is shown without network, and shows a refusal', async () => {
+    fake().answer('/d', { code: 0, msg: '', data: { name: 'day 1' } })
+    const t = host()
+    await t.load.run()
+    fake().deferNext('/d')
+    const later = t.load.run({ still: true })
+    await flushPromises()
+    expect(t.load.status.value).toBe('ready')
+    fake().pending[0].resolve({ code: 0, msg: '', data: { name: 'day 2' } })
+    await later
+    expect(t.shown.value).toBe('day 2')
+    fake().setNetwork('none')
+    expect(await t.load.run({ still: true })).toBe(false)
+    expect(t.load.status.value).toBe('ready')
+    fake().setNetwork('wifi')
+    fake().answer('/d', { code: 1, msg: '没有这一天' })
+    await t.load.run({ still: true })
+    expect(t.load.status.value).toBe('failed')
+    expect(t.load.failure.value).toBe('没有这一天')
+  })
 })
 
 describe('useSending', () => {

@@ -28,8 +28,13 @@ export interface Load extends LoadView {
   failed: ComputedRef<boolean>
   /** has an answer ever been shown */
   loaded: Ref<boolean>
-  /** loads; answers whether the page now shows this load's answer */
-  run(opts?: { quiet?: boolean }): Promise<boolean>
+  /**
+   * loads; answers whether the page now shows this load's answer. `quiet`: no loading state, a
+   * failure keeps what is shown. `still` (other rows of the same block: another day, another
+   * filter): no loading state while the answer is awaited, and only a transport failure keeps what
+   * is shown; a refused or broken answer shows its failure.
+   */
+  run(opts?: LoadRunOptions): Promise<boolean>
   retry(): Promise<boolean>
   /** drops every load in flight (the page left) */
   drop(): void
@@ -41,15 +46,21 @@ export interface Load extends LoadView {
  */
 export type Applied = void | boolean | string
 
+export interface LoadRunOptions {
+  quiet?: boolean
+  still?: boolean
+}
+
 export function useLoad<T>(fetch: () => Promise<Outcome<T>>, apply: (data: T | undefined, msg: string) => Applied): Load {
   const status = ref<LoadStatus>('loading')
   const failure = ref('')
   const loaded = ref(false)
   const latest = latestOnly()
 
-  async function run(opts: { quiet?: boolean } = {}): Promise<boolean> {
+  async function run(opts: LoadRunOptions = {}): Promise<boolean> {
     const mine = latest.next()
-    const quiet = !!opts.quiet && loaded.value
+    const still = !!opts.still && loaded.value
+    const quiet = (!!opts.quiet || still) && loaded.value
     if (!quiet) status.value = 'loading'
     let o: Outcome<T>
     try {
@@ -70,7 +81,7 @@ export function useLoad<T>(fetch: () => Promise<Outcome<T>>, apply: (data: T | u
       failure.value = ''
       return true
     }
-    if (!quiet) {
+    if (!quiet || (still && o.kind !== 'transport')) {
       failure.value = text
       status.value = 'failed'
     }

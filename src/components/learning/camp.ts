@@ -1,4 +1,5 @@
 /** Training camps: the camp and lesson records, what a lesson's status shows and does, and replays. */
+import { num } from '@/request/outcome'
 
 /** a camp of "/api.wxmini.student.courseIntegrated/list" */
 export interface TrainingCamp {
@@ -45,7 +46,7 @@ const NOT_STARTED: LessonAction = { kind: 'toast', text: '直播未开始，请�
 
 /** what a lesson of `class_status` shows and what a tap on it does */
 export function lessonStatus(classStatus: unknown): LessonStatus {
-  switch (classStatus) {
+  switch (num(classStatus)) {
     case 0:
       return { label: ' 未开始 ', tone: 'dark', live: false, action: NOT_STARTED }
     case 2:

@@ -2,7 +2,10 @@
  * The catalogue of a class's recorded lessons (stages, chapters, videos), where the player resumes
  * and where it goes when a video ends.
  */
-import { sameId } from './learningRequest'
+import { isOn } from '@/request/outcome'
+
+/** ids of the servers come as numbers or as their text: they are the same id */
+export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 export interface CourseVideo {
   video_id: number | string
@@ -47,7 +50,7 @@ export interface VideoIndex {
   video: number
 }
 
-export const isLocked = (s: CourseStage | undefined): boolean => Number(s?.is_reserve) === 1
+export const isLocked = (s: CourseStage | undefined): boolean => isOn(s?.is_reserve)
 
 const chaptersOf = (s: CourseStage | undefined) => (Array.isArray(s?.chapter) ? s.chapter : [])
 const videosOf = (c: CourseChapter | undefined) => (Array.isArray(c?.video) ? c.video : [])

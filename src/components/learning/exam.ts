@@ -2,6 +2,7 @@
  * Exams: the paper and question records, the start gate, the countdown, what an answer save sends
  * per question type, answered-counting, and the colours of the paper review.
  */
+import { num } from '@/request/outcome'
 import { parseLocalDateTime, ReviewState } from './homework'
 
 /** an exam of the student (a row of the exam list) */
@@ -73,9 +74,11 @@ export function questionTypeLabel(type: unknown): string {
 }
 
 /** answered by tapping options (types 1 to 3) */
-export const isChoice = (type: unknown) => type === 1 || type === 2 || type === 3
+export const isChoice = (type: unknown) => [1, 2, 3].includes(num(type))
 /** answered by a text and pictures: type 5 and every type the app does not know */
-export const isPractical = (type: unknown) => !isChoice(type) && type !== 4
+export const isPractical = (type: unknown) => !isChoice(type) && num(type) !== 4
+/** a multiple-choice question (type 2, also when it comes as text) */
+export const isMultiple = (type: unknown) => num(type) === 2
 
 /** option positions of a multiple-choice question as letters and back */
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const
@@ -160,8 +163,8 @@ export function draftOf(q: ExamQuestion): AnswerDraft {
   const content = h.content === null ? undefined : h.content
   const letters = isChoice(q.type) ? savedLetters(content) : []
   return {
-    letter: q.type === 2 ? null : (letters[0] ?? null),
-    positions: q.type === 2 ? letters.map(positionOf).filter((p) => p >= 0) : [],
+    letter: isMultiple(q.type) ? null : (letters[0] ?? null),
+    positions: isMultiple(q.type) ? letters.map(positionOf).filter((p) => p >= 0) : [],
     text: isChoice(q.type) ? undefined : content === undefined ? undefined : String(content),
     pictures: Array.isArray(h.content_img) ? h.content_img.filter((s) => typeof s === 'string') : [],
   }
@@ -179,15 +182,17 @@ function loadedPictures(q: ExamQuestion): string {
  */
 export function saveFields(assignId: unknown, loaded: ExamQuestion, d: AnswerDraft): Record<string, unknown> {
   const base = { assign_id: assignId, question_id: loaded.question_id, type: loaded.type }
-  if (loaded.type === 1 || loaded.type === 3) return { ...base, content: JSON.stringify(d.letter ? [d.letter] : []), content_img: loadedPictures(loaded) }
-  if (loaded.type === 2) return { ...base, content: JSON.stringify(d.positions.map(letterAt)), content_img: loadedPictures(loaded) }
-  if (loaded.type === 4) return { ...base, content: d.text ?? '', content_img: '' }
-  if (loaded.type === 5) return { ...base, content: d.text ?? '', content_img: JSON.stringify(d.pictures) }
+  const type = num(loaded.type)
+  if (type === 1 || type === 3) return { ...base, content: JSON.stringify(d.letter ? [d.letter] : []), content_img: loadedPictures(loaded) }
+  if (type === 2) return { ...base, content: JSON.stringify(d.positions.map(letterAt)), content_img: loadedPictures(loaded) }
+  if (type === 4) return { ...base, content: d.text ?? '', content_img: '' }
+  if (type === 5) return { ...base, content: d.text ?? '', content_img: JSON.stringify(d.pictures) }
   return { ...base, content: d.text ?? '', content_img: '' }
 }
 
 /** the current answer (`history.content`) a draft stands for after a pick or a text save */
-export function currentAnswer(type: number, d: AnswerDraft): string | undefined {
+export function currentAnswer(raw: unknown, d: AnswerDraft): string | undefined {
+  const type = num(raw)
   if (type === 1 || type === 3) return d.letter ? JSON.stringify([d.letter]) : undefined
   if (type === 2) return JSON.stringify(d.positions.map(letterAt))
   return d.text
@@ -223,7 +228,7 @@ export function reviewMarks(q: Pick<ReviewedQuestion, 'type' | 'question_select'
   if (!reviewed && !waiting) return { options: Array(count).fill(null), wrongPick: false }
   const marks: OptionMark[] = Array(count).fill('grey')
   const options = q.question_select ?? []
-  if (q.type === 2) {
+  if (isMultiple(q.type)) {
     let picked = letterList(q.content).map(positionOf).filter((p) => p >= 0)
     let wrongPick = false
     if (reviewed) {

@@ -2,6 +2,7 @@
  * Homework records and the helpers that the homework, exam, camp and task pages share: the review
  * state, short file labels, video stills, local date texts and the deadline countdown.
  */
+import { isOn, num } from '@/request/outcome'
 
 /** how far the review of a handed-in homework or exam paper has got (`is_review`) */
 export const ReviewState = {
@@ -49,9 +50,10 @@ export interface TwoTabListAnswer<T> {
 
 /** the review label of a handed-in homework row, or null for none */
 export function homeworkReviewLabel(isReview: unknown): { text: string; tone: 'orange' | 'grey' } | null {
-  if (isReview === ReviewState.waiting) return { text: ' 待批阅 ', tone: 'orange' }
-  if (isReview === ReviewState.reviewed) return { text: ' 已批阅 ', tone: 'grey' }
-  if (isReview === ReviewState.reviewing) return { text: ' 批阅中 ', tone: 'grey' }
+  const r = num(isReview)
+  if (r === ReviewState.waiting) return { text: ' 待批阅 ', tone: 'orange' }
+  if (r === ReviewState.reviewed) return { text: ' 已批阅 ', tone: 'grey' }
+  if (r === ReviewState.reviewing) return { text: ' 批阅中 ', tone: 'grey' }
   return null
 }
 
@@ -155,11 +157,11 @@ export interface SubmittedView {
 }
 
 export function submittedView(isReview: unknown, isEdit: unknown): SubmittedView {
-  const waiting = isReview === ReviewState.waiting
-  const reviewing = isReview === ReviewState.reviewing
+  const waiting = num(isReview) === ReviewState.waiting
+  const reviewing = num(isReview) === ReviewState.reviewing
   const status = waiting ? '待批阅' : reviewing ? '批阅中' : null
   let edit: SubmittedView['edit'] = null
-  if (waiting && isEdit === 1) edit = 'usable'
-  else if ((waiting || reviewing) && isEdit !== 1) edit = 'locked'
+  if (waiting && isOn(isEdit)) edit = 'usable'
+  else if ((waiting || reviewing) && !isOn(isEdit)) edit = 'locked'
   return { status, edit }
 }

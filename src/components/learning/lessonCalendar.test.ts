@@ -96,6 +96,11 @@ describe('lesson calendar', () => {
     expect(dots(w)).toEqual(shown)
   })
 
+  it('reads the rows also when they come as the answer\'s data itself', async () => {
+    const w = await mountOn('2024-03-07', { code: 0, msg: '', data: [{ start_date: '2024-03-01' }, { start_date: '2024-03-09' }] })
+    expect(dots(w)).toEqual(['1 past', '9 coming'])
+  })
+
   it.each([['an answer without rows', { code: 0, msg: '', data: {} }], ['a refused answer', { code: 1, msg: 'x' }], ['a page that is no answer', '<html>']])('shows no dots after %s', async (_, body) => {
     const w = await mountOn('2024-03-07', body)
     expect(dots(w)).toEqual([])

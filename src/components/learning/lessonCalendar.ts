@@ -10,6 +10,8 @@ import { globalData } from '@/app/globalData'
 import { storedToken } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { asEnvelope } from '@/request/request'
+import { listRows } from '@/request/outcome'
+import { latestOnly } from '@/components/common/useLoad'
 
 export const MY_SCHEDULE_PATH = '/admin.api.allot_schedule/mySchedule'
 
@@ -121,11 +123,11 @@ export function useLessonCalendar(events: CalendarEvents) {
     /** the selected day number; none at start */
     currentSelectTime: null as number | null,
   })
-  let asks = 0
+  const latest = latestOnly()
 
   /** the lesson days of a month "YYYY-MM"; only the latest request's answer counts */
   async function mySchedule(month: string) {
-    const mine = ++asks
+    const mine = latest.next()
     let body: unknown
     try {
       const res = await platform.http.request({
@@ -140,11 +142,12 @@ export function useLessonCalendar(events: CalendarEvents) {
       debugLog('components/learning/lessonCalendar', 'mySchedule', e)
       return
     }
-    if (mine !== asks) return
-    const answer = asEnvelope<{ data?: unknown }>(body)
+    if (!mine()) return
+    const answer = asEnvelope(body)
     if (!answer) debugLog('components/learning/lessonCalendar', 'not an answer envelope', body)
-    const rows = answer?.data?.data
-    s.NowDataList = Array.isArray(rows) ? rows : []
+    // the rows come in `data.data`, or in `data` itself
+    const rows = listRows(answer?.data) ?? []
+    s.NowDataList = rows
     s.dateNum = lessonDays(rows)
   }
 

@@ -5,18 +5,15 @@
  * the red dots from the answers. A refused or failed answer changes no rows; before a tab's first
  * answer it shows the failure with a retry.
  */
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { ask, num } from '@/request/outcome'
 import { storedToken } from '@/app/storedKeys'
-import { debugLog } from '@/app/log'
 import { createPageTimers } from '@/components/common/pageTimers'
+import { latestOnly, type LoadView } from '@/components/common/useLoad'
+import { usePagedList } from '@/components/common/usePagedList'
 import type { TwoTabListAnswer } from './homework'
 
 export type TabIndex = 0 | 1
-
-/** idle: nothing asked yet; loading: the first answer is awaited; failed: the first load failed */
-export type TabState = 'idle' | 'loading' | 'loaded' | 'failed'
 
 export interface TwoTabListOptions {
   path: string
@@ -27,65 +24,59 @@ export interface TwoTabListOptions {
 
 export const FIRST_LOAD_DELAY_MS = 500
 
+/** what stands under the rows when no token was stored: the empty form, whatever the answers */
+const SIGNED_OUT: LoadView = { status: ref('ready'), failure: ref(''), retry: () => undefined }
+
 export function useTwoTabList<T>(o: TwoTabListOptions) {
   const tab = ref<TabIndex>(0)
-  const rows = [shallowRef<T[]>([]), shallowRef<T[]>([])] as const
-  const states = [ref<TabState>('idle'), ref<TabState>('idle')] as const
   const dots = [ref(0), ref(0)] as const
   /** no token was stored when the page was mounted */
   const signedOut = ref(false)
-  const tickets = [0, 0]
   const timers = createPageTimers()
 
-  async function load(which: TabIndex): Promise<void> {
-    const mine = ++tickets[which]
-    if (states[which].value !== 'loaded') states[which].value = 'loading'
-    let ok = false
-    try {
-      // without network the request layer toasts and never answers: the tab shows its retry at once
-      if ((await platform.network.getNetworkType()) === 'none' && mine === tickets[which] && states[which].value !== 'loaded') states[which].value = 'failed'
-      const body = envelope<TwoTabListAnswer<T>>(await myRequest({ url: o.path, data: { is_submit: which } }))
-      if (mine !== tickets[which]) return
-      if (body.code === 0) {
-        const d = body.data
-        rows[which].value = Array.isArray(d?.data) ? d.data : []
-        if (o.dots === 'both' || which === 0) dots[0].value = Number(d?.notSubmit) || 0
-        if (o.dots === 'both' || which === 1) dots[1].value = Number(d?.isSubmit) || 0
-        states[which].value = 'loaded'
-        ok = true
-      } else debugLog(o.source, 'list refused', body.code, body.msg)
-    } catch (e) {
-      if (mine !== tickets[which]) return
-      debugLog(o.source, 'list failed', e)
-    }
-    if (!ok && states[which].value !== 'loaded') states[which].value = 'failed'
-  }
+  const lists = ([0, 1] as const).map((which) => {
+    const latest = latestOnly()
+    return usePagedList<T>({
+      mode: 'singlePage',
+      pageSize: 0,
+      async fetchPage() {
+        const mine = latest.next()
+        const answer = await ask<TwoTabListAnswer<T>>(o.path, { is_submit: which }, { source: o.source })
+        if (answer.kind === 'ok' && mine()) {
+          const d = answer.data
+          if (o.dots === 'both' || which === 0) dots[0].value = num(d?.notSubmit) || 0
+          if (o.dots === 'both' || which === 1) dots[1].value = num(d?.isSubmit) || 0
+        }
+        return answer
+      },
+    })
+  })
 
-  /** a tap on a tab title: select it at once and ask again */
+  /** a tap on a tab title: select it at once and ask again (what the tab holds stays meanwhile) */
   function select(which: TabIndex): void {
     tab.value = which
-    void load(which)
+    void lists[which].refresh()
   }
 
   onMounted(() => {
     signedOut.value = storedToken() === ''
-    timers.set(() => void load(0), FIRST_LOAD_DELAY_MS)
+    timers.set(() => void lists[0].refresh(), FIRST_LOAD_DELAY_MS)
   })
-  onBeforeUnmount(() => timers.clearAll())
+  onBeforeUnmount(() => {
+    timers.clearAll()
+    for (const l of lists) l.drop()
+  })
 
+  const selected = computed(() => lists[tab.value])
   /** the rows of the selected tab */
-  const shown = computed(() => rows[tab.value].value)
+  const shown = computed(() => selected.value.rows.value)
   const dotFlags = computed<[number, number]>(() => [dots[0].value, dots[1].value])
-  /**
-   * What stands where the rows end: the empty picture after a really empty answer (and always
-   * when no token was stored), else the spinner or the failure while the tab has no rows.
-   */
-  const status = computed<'loading' | 'failed' | 'empty' | null>(() => {
-    const state = states[tab.value].value
-    if (signedOut.value || (state === 'loaded' && shown.value.length === 0)) return 'empty'
-    if (shown.value.length) return null
-    return state === 'failed' ? 'failed' : 'loading'
-  })
+  /** the state under the rows: the selected tab's load, or the empty form when signed out */
+  const view = computed<LoadView>(() => (signedOut.value ? SIGNED_OUT : selected.value))
+  /** the empty form after a really empty answer, and always when no token was stored */
+  const empty = computed(() => signedOut.value || selected.value.empty.value)
 
-  return { tab, rows, states, dots, dotFlags, signedOut, shown, status, select, reload: () => load(tab.value) }
+  return { tab, lists, dots, dotFlags, signedOut, shown, view, empty, select, reload: () => lists[tab.value].retry() }
 }
+
+export type TwoTabList<T> = ReturnType<typeof useTwoTabList<T>>

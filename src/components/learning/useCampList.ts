@@ -1,36 +1,31 @@
 /**
- * One list of the camp pages (camps, a camp's lessons, a lesson's replays): loading until the
- * first answer, failed (with a retry) when the answer holds no list or does not come.
+ * One list of the camp pages (camps, a camp's lessons, a lesson's replays), asked whole in one
+ * request: loading until the first answer, failed (with a retry) when the answer holds no list or
+ * does not come. The rows may sit one level further in than a list answer keeps them.
  */
-import { ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
-import { asEnvelope, myRequest } from '@/request/request'
-import { debugLog } from '@/app/log'
+import { ask, SERVER_TROUBLE_TEXT } from '@/request/outcome'
+import { usePagedList } from '@/components/common/usePagedList'
 import { campAnswerList } from './camp'
 
 export function useCampList<T>(path: string, source: string) {
-  const rows = shallowRef<T[]>([])
-  const state = ref<'loading' | 'loaded' | 'failed'>('loading')
+  let fields: Record<string, unknown> = {}
+  const list = usePagedList<T>({
+    mode: 'singlePage',
+    pageSize: 0,
+    async fetchPage() {
+      const o = await ask(path, fields, { source })
+      if (o.kind !== 'ok') return o
+      const rows = campAnswerList<T>({ data: o.data })
+      return rows ? { ok: true, rows } : { ok: false, failure: SERVER_TROUBLE_TEXT }
+    },
+  })
 
-  async function load(fields: Record<string, unknown> = {}): Promise<boolean> {
-    state.value = 'loading'
-    try {
-      // without network the request layer toasts and never answers
-      if ((await platform.network.getNetworkType()) === 'none') state.value = 'failed'
-      const res = await myRequest({ url: path, data: fields })
-      const list = campAnswerList<T>(asEnvelope(res.data))
-      if (list) {
-        rows.value = list
-        state.value = 'loaded'
-        return true
-      }
-      debugLog(source, 'no list in the answer', res.data)
-    } catch (e) {
-      debugLog(source, 'list failed', e)
-    }
-    state.value = 'failed'
-    return false
+  /** asks for the list with these fields; answers whether it now shows the answer's rows */
+  async function load(with_: Record<string, unknown> = {}): Promise<boolean> {
+    fields = with_
+    await list.refresh()
+    return list.status.value === 'ready' && list.state.value !== 'error'
   }
 
-  return { rows, state, load }
+  return { ...list, load }
 }

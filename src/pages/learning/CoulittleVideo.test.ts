@@ -80,10 +80,10 @@ describe('micro-course player', () => {
     ['an answer without a record', { code: 0, msg: '', data: null }],
   ])('after %s it offers a retry in place of the player', async (_, body) => {
     const { wrapper: w, video } = await open(body)
-    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
+    expect(w.find('[data-state]').attributes('data-state')).toBe('failed')
     expect(video().exists()).toBe(false)
     fake().answer(MICRO_PATHS.detail, { code: 0, msg: '', data: programme([v(7)]) })
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(video().props('src')).toBe('https://content.test/v7.mp4')
     expect(fake().toasts).toEqual([])

@@ -45,13 +45,13 @@ describe('camp list', () => {
   })
 
   it.each([
-    ['an empty list', { code: 0, msg: '', data: { data: [] } }, '.list-empty'],
-    ['an answer without a list', { code: 1, msg: '失败' }, '[data-load-state="failed"]'],
+    ['an empty list', { code: 0, msg: '', data: { data: [] } }, '[data-state="empty"]'],
+    ['an answer without a list', { code: 1, msg: '失败' }, '[data-state="failed"]'],
   ])('%s', async (_, body, shown) => {
     fake().answer(LIST, body)
     const { wrapper: w } = await mountPage(Bootcamp, 'pagesPackage/indexPackage/bootcamp')
     expect(w.find(shown).exists()).toBe(true)
-    if (shown === '.list-empty') expect(w.find('.list-empty').text()).toBe('暂时没有课程')
+    if (shown === '[data-state="empty"]') expect(w.find('[data-state="empty"]').text()).toBe('暂时没有课程')
   })
 })
 
@@ -96,7 +96,7 @@ describe('camp lessons', () => {
     w = await open([])
     expect(w.find('.assemble-title').text()).toBe('角色营')
     expect(w.find('.lesson').exists()).toBe(false)
-    expect(w.find('.list-status').exists()).toBe(false)
+    expect(w.find('[data-state]').exists()).toBe(false)
   })
 })
 

@@ -4,7 +4,8 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import type { Programme, ProgrammeVideo } from '@/components/storefront/programme'
-import { askMain, listOf } from '@/components/learning/learningRequest'
+import { ask } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
 import { isPlaying, lessonsText, rowTone, studyText, type PlayerTabId } from '@/components/learning/studyMarks'
 
 export const MICRO_PATHS = {
@@ -18,14 +19,13 @@ export const MICRO_VIDEO_ID = 'coulittleVideo'
 export function useMicroPlayer() {
   let programmesId = ''
   const programme = shallowRef<Programme | null>(null)
-  const state = ref<'loading' | 'failed' | 'ready'>('loading')
   const tab = ref<PlayerTabId>(2)
   const index = ref(0)
   const src = ref('')
   /** the last position the player reported (seconds) */
   let lastTime: number | undefined
 
-  const videos = computed<ProgrammeVideo[]>(() => listOf<ProgrammeVideo>(programme.value?.videoData) ?? [])
+  const videos = computed<ProgrammeVideo[]>(() => (Array.isArray(programme.value?.videoData) ? programme.value.videoData : []) as ProgrammeVideo[])
   const rows = computed(() =>
     videos.value.map((v, i) => {
       const playing = isPlaying(v.video_url, src.value)
@@ -41,22 +41,19 @@ export function useMicroPlayer() {
     src.value = typeof v.video_url === 'string' ? v.video_url : ''
   }
 
-  async function load() {
-    state.value = 'loading'
-    const b = await askMain<Programme>(MICRO_PATHS.detail, { programmes_id: programmesId })
-    const p = b && b.code === 0 && b.data && typeof b.data === 'object' ? b.data : null
-    if (!p) {
-      state.value = 'failed'
-      return
-    }
-    programme.value = p
-    state.value = 'ready'
-    play(0)
-  }
+  const source = 'pages/learning/coulittleVideo'
+  const load = useLoad(
+    () => ask<Programme>(MICRO_PATHS.detail, { programmes_id: programmesId }, { source }),
+    (p) => {
+      if (!p || typeof p !== 'object') return false
+      programme.value = p
+      play(0)
+    },
+  )
 
   return {
     programme,
-    state,
+    load,
     tab,
     index,
     src,
@@ -64,9 +61,8 @@ export function useMicroPlayer() {
     lessons,
     start(query: { programmes_id?: string }) {
       programmesId = query.programmes_id ?? ''
-      void load()
+      void load.run()
     },
-    retry: () => void load(),
     selectTab(id: PlayerTabId) {
       tab.value = id
     },
@@ -77,7 +73,7 @@ export function useMicroPlayer() {
     onEnded() {
       const v = videos.value[index.value]
       if (!v) return
-      void askMain(MICRO_PATHS.learnRecord, { programmes_id: programmesId, video_id: v.id, video_length: lastTime })
+      void ask(MICRO_PATHS.learnRecord, { programmes_id: programmesId, video_id: v.id, video_length: lastTime }, { source })
       if (index.value + 1 < videos.value.length) play(index.value + 1)
     },
   }

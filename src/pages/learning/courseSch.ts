@@ -2,13 +2,16 @@
  * The timetable: whether the student has one, the lessons of the chosen day with their sign-in
  * window and badge, the sign-in and the live room.
  */
-import { reactive, ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { buildUrl, isHttpUrl, platform } from '@/platform'
 import { debugLog } from '@/app/log'
-import { askMain, listOf } from '@/components/learning/learningRequest'
-import { useLoadedList } from '@/components/learning/loadedList'
+import { ask, listRows, num } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
+import { useSending } from '@/components/common/useSending'
 import { LEARNING_ROUTES } from '@/components/learning/learningRoutes'
 import { dayText, type DayChange, type MonthChange } from '@/components/learning/lessonCalendar'
+
+const SOURCE = 'pages/learning/courseSch'
 
 export const SCHEDULE_PATHS = {
   check: '/admin.api.allot_schedule/checkSchedule',
@@ -76,13 +79,13 @@ const BADGES: Record<string, Badge> = {
 
 /** the badge of a lesson by its window and sign-in state; none for any other pair */
 export function badgeFor(isTime: SignWindow, status: unknown): Badge | null {
-  return BADGES[`${isTime}/${Number(status)}`] ?? null
+  return BADGES[`${isTime}/${num(status)}`] ?? null
 }
 
 export type TimetableLesson = ScheduleLesson & { isTime: SignWindow }
 
 /** the live room opens only for a lesson live now, with an http(s) address */
-export const opensLiveRoom = (l: ScheduleLesson): boolean => Number(l.broadcast_status) === 2 && !!l.broadcast_app_link && isHttpUrl(l.broadcast_app_link)
+export const opensLiveRoom = (l: ScheduleLesson): boolean => num(l.broadcast_status) === 2 && !!l.broadcast_app_link && isHttpUrl(l.broadcast_app_link)
 
 export function todayText(now = new Date()): string {
   return dayText(now.getFullYear(), now.getMonth() + 1, now.getDate())
@@ -91,65 +94,71 @@ export function todayText(now = new Date()): string {
 export function useTimetable() {
   /** 1: the student has a timetable; null until the check has answered */
   const isSchedule = ref<number | null>(null)
-  const checkState = ref<'loading' | 'failed' | 'ready'>('loading')
   const chosenDate = ref('')
-  const signing = reactive(new Set<string>())
+  const rows = shallowRef<TimetableLesson[]>([])
+  const signing = useSending()
+  /** the lesson whose sign-in is on its way */
+  const signingId = ref<string | null>(null)
 
-  const lessons = useLoadedList<TimetableLesson>(async () => {
-    const date = chosenDate.value
-    const b = await askMain(SCHEDULE_PATHS.day, { date })
-    if (!b || b.code !== 0) return null
-    const now = Date.now()
-    return (listOf<ScheduleLesson>(b.data) ?? []).map((l) => ({ ...l, isTime: computeTime(date, l.start_time, l.end_time, now) }))
-  })
+  const check = useLoad(
+    () => ask<{ isSchedule?: unknown }>(SCHEDULE_PATHS.check, {}, { source: SOURCE }),
+    (d) => {
+      isSchedule.value = num(d?.isSchedule)
+    },
+  )
 
-  async function check() {
-    checkState.value = 'loading'
-    const b = await askMain<{ isSchedule?: unknown }>(SCHEDULE_PATHS.check)
-    if (!b || b.code !== 0) {
-      checkState.value = 'failed'
-      return
-    }
-    isSchedule.value = Number(b.data?.isSchedule)
-    checkState.value = 'ready'
-  }
+  // the day asked for is the one chosen when the request went out
+  let askedDate = ''
+  const lessons = useLoad(
+    () => {
+      askedDate = chosenDate.value
+      return ask(SCHEDULE_PATHS.day, { date: askedDate }, { source: SOURCE })
+    },
+    (d) => {
+      const now = Date.now()
+      const date = askedDate
+      rows.value = (listRows<ScheduleLesson>(d) ?? []).map((l) => ({ ...l, isTime: computeTime(date, l.start_time, l.end_time, now) }))
+    },
+  )
 
+  /** another day or month: what is shown stays until its answer; without network it stays */
   function choose(date: string) {
     chosenDate.value = date
-    void lessons.load({ fresh: true })
+    void lessons.run({ still: true })
   }
 
   return {
     isSchedule,
-    checkState,
+    check,
     chosenDate,
     lessons,
+    rows,
     start() {
       chosenDate.value = todayText()
-      void check()
-      void lessons.load()
+      void check.run()
+      void lessons.run()
     },
     retryCheck() {
-      void check()
-      if (lessons.state.value === 'failed') void lessons.load()
+      if (lessons.failed.value) void lessons.run()
     },
     dayChange: (cell: DayChange) => choose(cell.time),
     monthChange: (e: MonthChange) => choose(e.date),
-    isSigning: (id: ScheduleLesson['id']) => signing.has(String(id)),
-    async signin(id: ScheduleLesson['id']) {
-      const key = String(id)
-      if (signing.has(key)) return
-      signing.add(key)
-      try {
-        const b = await askMain(SCHEDULE_PATHS.sign, { id })
-        if (b && b.code === 0) await lessons.load()
-      } finally {
-        signing.delete(key)
-      }
-    },
+    isSigning: (id: ScheduleLesson['id']) => signing.busy.value && signingId.value === String(id),
+    signing: signing.busy,
+    signin: (id: ScheduleLesson['id']) =>
+      signing.run(async () => {
+        signingId.value = String(id)
+        try {
+          const o = await ask(SCHEDULE_PATHS.sign, { id }, { source: SOURCE })
+          // a refused or failed sign-in leaves the badge as it was and shows nothing of its own
+          if (o.kind === 'ok') await lessons.run({ quiet: true })
+        } finally {
+          signingId.value = null
+        }
+      }),
     SkipWeb(l: ScheduleLesson) {
       if (!opensLiveRoom(l)) return
-      void platform.pages.navigateTo(buildUrl(LEARNING_ROUTES.liveLesson, { weblink: l.broadcast_app_link })).catch((e) => debugLog('pages/learning/courseSch', 'navigate', e))
+      void platform.pages.navigateTo(buildUrl(LEARNING_ROUTES.liveLesson, { weblink: l.broadcast_app_link })).catch((e) => debugLog(SOURCE, 'navigate', e))
     },
   }
 }

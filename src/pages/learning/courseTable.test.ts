@@ -40,7 +40,7 @@ const tapTab = async (w: VueWrapper, id: number) => {
   await w.find(`[data-tab="${id}"]`).trigger('click')
   await flushPromises()
 }
-const state = (w: VueWrapper) => w.find('[data-load-state]').attributes('data-load-state')
+const state = (w: VueWrapper) => w.find('[data-state]').attributes('data-state')
 
 describe('my courses', () => {
   it('is a page of the app', async () => {
@@ -81,8 +81,8 @@ describe('my courses', () => {
   it.each([
     ['an empty row list', paged([]), 'empty', '暂无微课课程'],
     ['no row list at all', { code: 0, msg: '', data: null }, 'empty', '暂无微课课程'],
-    ['a refused answer', { code: 1, msg: '请先登录' }, 'failed', '加载失败'],
-    ['a body that is no answer', '<html>502</html>', 'failed', '加载失败'],
+    ['a refused answer', { code: 1, msg: '请先登录' }, 'failed', '请先登录'],
+    ['a body that is no answer', '<html>502</html>', 'failed', '服务器开小差了，请稍后重试'],
   ])('after %s the micro tab shows its %s state', async (_, body, shown, text) => {
     fake().answer(ORDERS, body)
     const { wrapper: w } = await mountPage(CourseTable, ROUTE)
@@ -99,14 +99,14 @@ describe('my courses', () => {
     await flushPromises()
     expect(state(w)).toBe('failed')
     fake().answer(ORDERS, paged([order({})]))
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-card="micro"]')).toHaveLength(1)
     fake().answer(ORDERS, { code: 500, msg: 'busy' })
     fire('show')
     await flushPromises()
     expect(w.findAll('[data-card="micro"]')).toHaveLength(1)
-    expect(w.find('[data-load-state]').exists()).toBe(false)
+    expect(w.find('[data-state]').exists()).toBe(false)
   })
 
   it('the class tab says when there are no classes', async () => {

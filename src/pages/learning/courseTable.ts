@@ -7,8 +7,8 @@ import { buildUrl, platform } from '@/platform'
 import { debugLog } from '@/app/log'
 import { ORDER_LIST_URL, OrderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { FreezeState, classProgress, textList, type UserClass } from '@/components/storefront/homeRows'
-import { askMain, listOf } from '@/components/learning/learningRequest'
-import { useLoadedList } from '@/components/learning/loadedList'
+import { ask, num } from '@/request/outcome'
+import { usePagedList } from '@/components/common/usePagedList'
 import { LEARNING_ROUTES } from '@/components/learning/learningRoutes'
 
 export const USER_CLASS_URL = '/admin.api.mini.courses/getUserClass'
@@ -45,20 +45,22 @@ const open = (url: string) => void platform.pages.navigateTo(url).catch((e) => d
 export function useCourseTable() {
   const tab = ref<CourseTabId>(0)
 
-  const micro = useLoadedList<ProgrammeOrder>(async () => {
-    const b = await askMain<{ data?: unknown }>(ORDER_LIST_URL, { page: 1, pageSize: 100, status: OrderStatus.Paid })
-    if (!b || b.code !== 0) return null
-    return listOf<ProgrammeOrder>(b.data?.data) ?? []
+  const source = 'pages/learning/courseTable'
+  // each list comes whole in one answer; a reload keeps the rows shown until its answer
+  const micro = usePagedList<ProgrammeOrder>({
+    mode: 'singlePage',
+    pageSize: 100,
+    fetchPage: (page, pageSize) => ask(ORDER_LIST_URL, { page, pageSize, status: OrderStatus.Paid }, { source }),
   })
-  const classes = useLoadedList<UserClass>(async () => {
-    const b = await askMain(USER_CLASS_URL, { course_type: 0 })
-    if (!b || b.code !== 0) return null
-    return listOf<UserClass>(b.data) ?? []
+  const classes = usePagedList<UserClass>({
+    mode: 'singlePage',
+    pageSize: 0,
+    fetchPage: () => ask(USER_CLASS_URL, { course_type: 0 }, { source }),
   })
 
   function selectTab(id: CourseTabId) {
     tab.value = id
-    void (id === 0 ? micro.load() : classes.load())
+    void (id === 0 ? micro.refresh() : classes.refresh())
   }
 
   function openMicro(o: ProgrammeOrder) {
@@ -66,7 +68,7 @@ export function useCourseTable() {
   }
 
   function openClass(c: UserClass) {
-    if (Number(c.is_freeze) === FreezeState.Disabled) {
+    if (num(c.is_freeze) === FreezeState.Disabled) {
       platform.feedback.showToast({ title: '课程已经被禁用~~', icon: 'none' })
       return
     }
@@ -78,7 +80,7 @@ export function useCourseTable() {
     micro,
     classes,
     /** every show asks for the micro list, whatever tab is selected */
-    show: () => void micro.load(),
+    show: () => void micro.refresh(),
     selectTab,
     openMicro,
     openClass,

@@ -44,7 +44,7 @@ describe('homework list', () => {
     fake().answer(PATH, answer([row(1), row(2)], 1, 1))
     const { wrapper: w } = await open()
     expect(fake().requestsTo(PATH)).toHaveLength(0)
-    expect(w.find('[data-load-state="loading"]').exists()).toBe(true)
+    expect(w.find('[data-state="loading"]').exists()).toBe(true)
     vi.advanceTimersByTime(499)
     await flushPromises()
     expect(fake().requestsTo(PATH)).toHaveLength(0)
@@ -56,7 +56,7 @@ describe('homework list', () => {
     expect(first.find('.homework-foot').text()).toBe('布置时间：2026-12-01 10:00:00截止时间：2026-12-30 10:00:00')
     // the answer's isSubmit belongs to the other tab: only the dot of 未提交 shows
     expect(dots(w)).toEqual([true, false])
-    expect(w.find('.list-status').exists()).toBe(false)
+    expect(w.find('[data-state]').exists()).toBe(false)
     await first.trigger('click')
     expect(fake().lastNavigation()).toMatchObject({ kind: 'navigateTo', path: 'pagesPackage/indexPackage/job/readover', query: { id: '1', is_submit: '0' } })
   })
@@ -100,16 +100,16 @@ describe('homework list', () => {
     fake().answer(PATH, answer([]), { code: 1, msg: '服务繁忙' })
     const { wrapper: w } = await open()
     await firstLoad()
-    expect(w.find('.list-empty').text()).toBe('暂无未提交的作业')
+    expect(w.find('[data-state="empty"]').text()).toBe('暂无未提交的作业')
     await tap(w, 1)
     // a refused first answer: no rows, a retry that asks again
     expect(fake().toastTitles()).toEqual([])
-    expect(w.find('[data-load-state="failed"]').exists()).toBe(true)
+    expect(w.find('[data-state="failed"]').exists()).toBe(true)
     fake().answer(PATH, answer([]))
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(fake().lastRequest(PATH).data).toEqual({ is_submit: 1 })
-    expect(w.find('.list-empty').text()).toBe('暂无已提交的作业')
+    expect(w.find('[data-state="empty"]').text()).toBe('暂无已提交的作业')
   })
 
   it('a refused answer after rows keeps them', async () => {
@@ -119,18 +119,18 @@ describe('homework list', () => {
     await tap(w, 0)
     expect(names(w)).toEqual(['作业1'])
     expect(dots(w)).toEqual([true, false])
-    expect(w.find('.list-status').exists()).toBe(false)
+    expect(w.find('[data-state]').exists()).toBe(false)
   })
 
   it('signed out: the request still goes and the empty text shows under the rows', async () => {
     fake().storage.remove('token')
     fake().answer(PATH, answer([row(1)]))
     const { wrapper: w } = await open()
-    expect(w.find('.list-empty').text()).toBe('暂无未提交的作业')
+    expect(w.find('[data-state="empty"]').text()).toBe('暂无未提交的作业')
     await firstLoad()
     expect(fake().requestsTo(PATH)).toHaveLength(1)
     expect(names(w)).toEqual(['作业1'])
-    expect(w.find('.list-empty').exists()).toBe(true)
+    expect(w.find('[data-state="empty"]').exists()).toBe(true)
   })
 
   it('leaving before the first load cancels it', async () => {

@@ -97,7 +97,7 @@ describe('homework hand-in', () => {
     expect(w.find('.hand-in-countdown').exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
     const other = await open(null)
-    expect(other.wrapper.find('[data-load-state="failed"]').exists()).toBe(true)
+    expect(other.wrapper.find('[data-state="failed"]').exists()).toBe(true)
     expect(other.wrapper.find('.hand-in-button').exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -7,9 +7,10 @@
  */
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onUnload, platform } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { debugLog } from '@/app/log'
 import {
   addressList, deadlineParts, forumWorkFields, handInFields, parseLocalDateTime, textOrEmpty,
@@ -26,8 +27,6 @@ export function useReadover() {
   const id = ref('')
   const isSubmit = ref('0')
   const record = shallowRef<HomeworkAssignment | null>(null)
-  /** the detail: loading until its first answer, failed when it came without a record */
-  const state = ref<'loading' | 'loaded' | 'failed'>('loading')
   /** the text area; undefined until something is typed (or a handed-in text is loaded) */
   const text = ref<string | undefined>(undefined)
   const synced = ref(true)
@@ -65,34 +64,24 @@ export function useReadover() {
     }, 1000)
   }
 
-  async function load() {
-    state.value = 'loading'
-    try {
-      if ((await platform.network.getNetworkType()) === 'none') state.value = 'failed'
-      const body = envelope<HomeworkAssignment>(await myRequest({ url: DETAIL_PATH, data: { is_submit: isSubmit.value, id: id.value } }))
-      const r = body.code === 0 ? body.data : null
-      if (!r || typeof r !== 'object') {
-        debugLog(SOURCE, 'no homework record', body.code, body.msg)
-        state.value = 'failed'
-        return
-      }
+  /** the detail: loading until its first answer, failed when it came without a record */
+  const detail = useLoad(
+    () => ask<HomeworkAssignment>(DETAIL_PATH, { is_submit: isSubmit.value, id: id.value }, { source: SOURCE }),
+    (r) => {
+      if (!r || typeof r !== 'object') return false
       record.value = r
-      state.value = 'loaded'
       if (isSubmit.value === '1') {
         text.value = textOrEmpty(r.content)
         if (Array.isArray(r.content_img)) pictures.set(addressList(r.content_img))
       }
       startCountdown(r.deadline)
-    } catch (e) {
-      debugLog(SOURCE, 'detail failed', e)
-      state.value = 'failed'
-    }
-  }
+    },
+  )
 
   onLoad((q) => {
     id.value = q.id ?? ''
     isSubmit.value = q.is_submit ?? '0'
-    void load()
+    void detail.run()
   })
   onUnload(stopCountdown)
   onBeforeUnmount(stopCountdown)
@@ -121,18 +110,21 @@ export function useReadover() {
     return sending.run(async () => {
       const list = [...pictures.pictures.value]
       const content = text.value
-      const body = envelope(await myRequest({ url: HAND_IN_PATH, data: handInFields(id.value, content, list) }))
-      if (body.code !== 0) {
-        debugLog(SOURCE, 'hand-in refused', body.code, body.msg)
+      const o = await ask(HAND_IN_PATH, handInFields(id.value, content, list), { source: SOURCE })
+      if (o.kind !== 'ok') {
+        // a refusal leaves the pop-up open without a word; an answer that did not come says so
+        if (o.kind === 'refused') debugLog(SOURCE, 'hand-in refused', o.code, o.msg)
+        else toastFailure(o)
         return
       }
       handedIn = true
       if (synced.value && !forumPosted) {
         forumPosted = true
-        void myRequest({ url: FORUM_PATH, data: forumWorkFields(content, list) }).catch((e) => debugLog(SOURCE, 'forum post failed', e))
+        void ask(FORUM_PATH, forumWorkFields(content, list), { source: SOURCE })
       }
       confirmOpen.value = false
       platform.feedback.showToast({ title: '提交成功', icon: 'success', duration: 1000 })
+      sending.hold()
       void platform.pages.navigateBack(3)
     })
   }
@@ -140,7 +132,7 @@ export function useReadover() {
   const video = computed(() => record.value?.teacher_example_video ?? '')
 
   return {
-    record, state, reload: load, text, synced, confirmOpen, parts, countdownShown, pictures, busy: sending.busy, video,
+    record, detail, text, synced, confirmOpen, parts, countdownShown, pictures, busy: sending.busy, video,
     removePicture, askHandIn, confirm, cancel: () => (confirmOpen.value = false),
   }
 }

@@ -112,7 +112,7 @@ describe('handed-in homework', () => {
     expect(w.find('.submitted-text').text()).toBe('')
     expect(w.find('.submitted-content .picture-tile').exists()).toBe(false)
     const none = await open(null, 1)
-    expect(none.find('[data-load-state="failed"]').exists()).toBe(true)
+    expect(none.find('[data-state="failed"]').exists()).toBe(true)
     expect(none.find('.submitted-foot').exists()).toBe(false)
   })
 })

@@ -260,13 +260,22 @@ describe('answering an exam', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pagesPackage/indexPackage/examination/accomplish' })
   })
 
-  it('a refused hand-in keeps the pop-up open and shows nothing', async () => {
+  it.each([
+    ['refused', (): void => fake().answer(HAND_IN_PATH, { code: 1, msg: '交卷失败' }), '交卷失败'],
+    ['refused without words', (): void => fake().answer(HAND_IN_PATH, { code: 1, msg: '' }), '服务器开小差了，请稍后重试'],
+    ['answered by a page that is no answer', (): void => fake().answer(HAND_IN_PATH, '<html>502</html>'), '服务器开小差了，请稍后重试'],
+    ['dropped', (): void => fake().answerWith(HAND_IN_PATH, { fail: 'request:fail timeout' }), '网络异常，请稍后重试'],
+  ])('a hand-in %s says so and keeps the pop-up for another try', async (_, script, shown) => {
     const { wrapper: w } = await open()
     await click(w, '.topic-submit')
-    fake().answer(HAND_IN_PATH, { code: 1, msg: '交卷失败' })
+    script()
     await click(w, '.topic-hand-in .topic-now')
     expect(popup(w, 'topic-hand-in').props('show')).toBe(true)
-    expect(fake().toasts).toEqual([])
+    expect(fake().toastTitles()).toEqual([shown])
     expect(fake().navigations).toHaveLength(0)
+    fake().answer(HAND_IN_PATH, { code: 0, msg: '提交成功' })
+    await click(w, '.topic-hand-in .topic-now')
+    expect(fake().requestsTo(HAND_IN_PATH)).toHaveLength(2)
+    expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo' })
   })
 })

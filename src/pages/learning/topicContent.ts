@@ -9,12 +9,13 @@
  */
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { buildUrl, onLoad, onUnload, platform } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, num, SERVER_TROUBLE_TEXT, toastFailure } from '@/request/outcome'
 import { uploadOne } from '@/request/upload'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { debugLog } from '@/app/log'
 import {
-  answeredCounts, currentAnswer, draftOf, EXAM_OVER_TITLE, examClock, examRemaining, examTitle, isChoice, saveFields,
+  answeredCounts, currentAnswer, draftOf, EXAM_OVER_TITLE, examClock, examRemaining, examTitle, isChoice, isMultiple, saveFields,
   type AnswerDraft, type ExamClock, type ExamQuestion,
 } from '@/components/learning/exam'
 
@@ -25,7 +26,7 @@ export const HAND_IN_PATH = '/admin.api.user_submit_content/submitExamination'
 export const PICTURE_LIMIT = 10
 
 interface SaveOutcome {
-  /** the save went out and was answered with this code (null: no answer envelope) */
+  /** the save went out and was answered with this code (null: no answer came) */
   code: number | null
   /** no newer save of the question was asked for meanwhile */
   latest: boolean
@@ -39,7 +40,6 @@ export function useTopicContent() {
   const drafts = reactive<AnswerDraft[]>([])
   const uploading = reactive<number[]>([])
   const index = ref(0)
-  const state = ref<'loading' | 'loaded' | 'failed'>('loading')
   const clock = ref<ExamClock | null>(null)
   const timeUpOpen = ref(false)
   const handInOpen = ref(false)
@@ -84,17 +84,11 @@ export function useTopicContent() {
 
   // ---- the paper
 
-  async function load() {
-    state.value = 'loading'
-    try {
-      if ((await platform.network.getNetworkType()) === 'none') state.value = 'failed'
-      const body = envelope<ExamQuestion[]>(await myRequest({ url: PAPER_PATH, data: { id: query.value.id } }))
-      if (body.code !== 0 || !Array.isArray(body.data)) {
-        debugLog(SOURCE, 'no paper', body.code, body.msg)
-        state.value = 'failed'
-        return
-      }
-      const list = body.data.map((q) => {
+  const paper = useLoad(
+    () => ask<ExamQuestion[]>(PAPER_PATH, { id: query.value.id }, { source: SOURCE }),
+    (data) => {
+      if (!Array.isArray(data)) return false
+      const list = data.map((q) => {
         const history = { ...(q.history ?? {}) }
         if (history.content === 'null') history.content = ''
         return { ...q, history }
@@ -106,16 +100,12 @@ export function useTopicContent() {
       versions.length = 0
       chains.length = 0
       index.value = 0
-      state.value = 'loaded'
-    } catch (e) {
-      debugLog(SOURCE, 'paper failed', e)
-      state.value = 'failed'
-    }
-  }
+    },
+  )
 
   onLoad((q) => {
     query.value = { id: q.id ?? '', duration: q.duration ?? '', start_time: q.start_time ?? '' }
-    void load()
+    void paper.run()
     startClock()
   })
 
@@ -125,26 +115,9 @@ export function useTopicContent() {
   const chains: Promise<unknown>[] = []
 
   async function sendSave(i: number): Promise<number | null> {
-    const fields = saveFields(assignId.value, questions.value[i], drafts[i])
-    let offline = false
-    try {
-      offline = (await platform.network.getNetworkType()) === 'none'
-    } catch {
-      offline = false
-    }
-    if (offline) {
-      // the request layer shows its toast and never answers: the save counts as failed
-      void myRequest({ url: SAVE_PATH, data: fields }).catch(() => {})
-      return null
-    }
-    try {
-      const body = envelope(await myRequest({ url: SAVE_PATH, data: fields }))
-      if (body.code !== 0) debugLog(SOURCE, 'save refused', body.code, body.msg)
-      return body.code
-    } catch (e) {
-      debugLog(SOURCE, 'save failed', e)
-      return null
-    }
+    const o = await ask(SAVE_PATH, saveFields(assignId.value, questions.value[i], drafts[i]), { source: SOURCE })
+    if (o.kind === 'refused') debugLog(SOURCE, 'save refused', o.code, o.msg)
+    return o.kind === 'ok' ? 0 : o.kind === 'refused' ? o.code : null
   }
 
   /** saves question `i` with its whole current answer, after the saves of it already on their way */
@@ -181,7 +154,7 @@ export function useTopicContent() {
     const d = drafts[i]
     const option = q?.question_select?.[optionIndex]
     if (!q || !d || !option || !isChoice(q.type)) return
-    if (q.type === 2) {
+    if (isMultiple(q.type)) {
       const at = d.positions.indexOf(optionIndex)
       if (at >= 0) d.positions.splice(at, 1)
       else d.positions.push(optionIndex)
@@ -207,7 +180,7 @@ export function useTopicContent() {
     const d = drafts[i]
     if (!q || !d || isChoice(q.type)) return
     // a short answer never typed into stays unanswered and has nothing to save
-    if (d.text === undefined && q.type === 4) return
+    if (d.text === undefined && num(q.type) === 4) return
     keepAnswer(i)
     void save(i)
   }
@@ -280,21 +253,23 @@ export function useTopicContent() {
       // the pictures still uploading are saved with their question before the paper goes
       await uploadsSettled()
       await savesSettled()
-      const body = envelope(await myRequest({ url: HAND_IN_PATH, data: { id: query.value.id } }))
-      if (body.code !== 0) {
-        debugLog(SOURCE, 'hand-in refused', body.code, body.msg)
+      const o = await ask(HAND_IN_PATH, { id: query.value.id }, { source: SOURCE })
+      if (o.kind !== 'ok') {
+        // the pop-up stays for another try; a refusal without words of its own gets the fixed text
+        if (!toastFailure(o) && o.kind === 'refused') platform.feedback.showToast({ title: SERVER_TROUBLE_TEXT, icon: 'none' })
         return
       }
       handInOpen.value = false
       timeUpOpen.value = false
       stopClock()
-      platform.feedback.showToast({ title: body.msg, icon: 'success', duration: 1000 })
+      platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 1000 })
+      sending.hold()
       void platform.pages.redirectTo(buildUrl('pagesPackage/indexPackage/examination/accomplish', { id: query.value.id }))
     })
   }
 
   return {
-    questions, answers, drafts, index, state, clock, timeUpOpen, handInOpen, total, shown, draft, counts, uploadingShown,
-    busy: sending.busy, reload: load, pick, setText, blurText, room, addPictures, removePicture, go, askHandIn, handIn,
+    questions, answers, drafts, index, paper, clock, timeUpOpen, handInOpen, total, shown, draft, counts, uploadingShown,
+    busy: sending.busy, pick, setText, blurText, room, addPictures, removePicture, go, askHandIn, handIn,
   }
 }

@@ -138,6 +138,18 @@ describe('class player', () => {
     expect(w.findAll('.vv-stage.open').map((s) => s.attributes('data-stage'))).toEqual(['0'])
   })
 
+  it('a video tapped and left before it plays reports nothing: the update at 0 of its new source is no playing', async () => {
+    const { wrapper: w, video, fire } = await open({ list: stages(), progress: [] })
+    // the source of the first video was set: the player says 0 before anything plays
+    await play(video(), 0)
+    await w.find('[data-tab="2"]').trigger('click')
+    await w.findAll('.catalogue-row')[1].trigger('click')
+    await play(video(), 0)
+    fire('unload')
+    await flushPromises()
+    expect(reports()).toEqual([])
+  })
+
   it('an empty course shows only its notice and leaving sends nothing', async () => {
     const { wrapper: w, fire } = await open({ list: [], progress: [] })
     expect(w.text()).toContain('班主任正在布置课程呢')
@@ -150,9 +162,9 @@ describe('class player', () => {
 
   it('offers a retry when the catalogue did not come', async () => {
     const { wrapper: w, video } = await open({ code: 1, msg: '班级不存在' })
-    expect(w.find('[data-load-state]').attributes('data-load-state')).toBe('failed')
+    expect(w.find('[data-state]').attributes('data-state')).toBe('failed')
     fake().answer(CLASS_PATHS.videoList, { code: 0, msg: '', data: { list: stages(), progress: [] } })
-    await w.find('.load-retry').trigger('click')
+    await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(video().props('src')).toBe('https://content.test/1.mp4')
   })

@@ -1,11 +1,14 @@
 /**
  * The class player: the catalogue of a class, where to resume, moving on when a video ends, and the
  * study reports that go out when a video ends, when another video is tapped and when the page is
- * left. A report is made only for a video that has played (had a time update) since it was loaded.
+ * left. A report is made only for a video that has played (had a time update past 0) since it was
+ * loaded: the player's update at 0 when its source changes is no playing.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { askMain, listOf } from '@/components/learning/learningRequest'
+import { ask } from '@/request/outcome'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
+import { pictureSrc } from '@/components/common/pictureAddress'
 import { isPlaying, lessonsText, rowTone, studyText, type PlayerTabId } from '@/components/learning/studyMarks'
 import {
   isLocked, nextAfter, positionAt, readProgress, resumeAt, videoAt,
@@ -19,6 +22,9 @@ export const CLASS_PATHS = {
   recordStudyTime: '/admin.api.schedule_resources/recordStudyTime',
   markSign: '/admin.api.mini.attendance/markSignOrHomework',
 } as const
+
+const SOURCE = 'pages/learning/videoView'
+const report = (path: string, fields: Record<string, unknown>) => ask(path, fields, { source: SOURCE })
 
 export const CLASS_VIDEO_ID = 'classVideo'
 
@@ -35,7 +41,6 @@ export interface ClassQuery {
 export function useClassPlayer() {
   const query = reactive<ClassQuery>({})
   const stages = shallowRef<CourseStage[]>([])
-  const state = ref<'loading' | 'failed' | 'ready'>('loading')
   const tab = ref<PlayerTabId>(1)
   const introImg = ref('')
   const src = ref('')
@@ -48,7 +53,7 @@ export function useClassPlayer() {
   let lastTime: number | undefined
   /** seconds watched since the last attendance mark that went through */
   let watched = 0
-  let loads = 0
+  const intro = latestOnly()
 
   function load(i: VideoIndex) {
     at = i
@@ -64,39 +69,41 @@ export function useClassPlayer() {
   }
 
   async function reportStudyTime(videoId: StudyPosition['video_id'], time: number, lectureId: StudyPosition['lecture_id']) {
-    const first = await askMain(CLASS_PATHS.recordStudyTime, { video_id: videoId, video_length: time })
-    if (!first || first.code !== 0) return
+    const first = await report(CLASS_PATHS.recordStudyTime, { video_id: videoId, video_length: time })
+    if (first.kind !== 'ok') return
     const duration = Math.round(watched)
-    const mark = await askMain(CLASS_PATHS.markSign, { type: 2, lecture_id: lectureId, study_duration: duration, video_length: time, video_id: videoId })
-    if (mark && mark.code === 0) watched = Math.max(0, watched - duration)
+    const mark = await report(CLASS_PATHS.markSign, { type: 2, lecture_id: lectureId, study_duration: duration, video_length: time, video_id: videoId })
+    if (mark.kind === 'ok') watched = Math.max(0, watched - duration)
   }
 
-  async function fetchAll() {
-    const mine = ++loads
-    state.value = 'loading'
-    const id = query.courseId ?? ''
-    void askMain<{ detail_img?: string }>(CLASS_PATHS.classInfo, { courseId: id }).then((b) => {
-      if (mine === loads && b && b.code === 0 && typeof b.data?.detail_img === 'string') introImg.value = b.data.detail_img
+  type VideoList = { list?: unknown; progress?: unknown }
+  const catalogueLoad = useLoad(
+    () => ask<VideoList>(CLASS_PATHS.videoList, { course_id: query.courseId ?? '' }, { source: SOURCE }),
+    (d) => {
+      const list = d?.list
+      // a list member that is there but no list is no catalogue
+      if (list != null && !Array.isArray(list)) return false
+      stages.value = (list as CourseStage[] | undefined) ?? []
+      if (!stages.value.length) return
+      const r = resumeAt(stages.value, readProgress(d?.progress))
+      tab.value = r.tab
+      at = r.at
+      position = r.position
+      const url = r.video?.video_url
+      src.value = typeof url === 'string' ? url : ''
+      lastTime = undefined
+      openStages.value = []
+      openStage(r.openStage)
+    },
+  )
+
+  function fetchAll() {
+    const mine = intro.next()
+    void report(CLASS_PATHS.classInfo, { courseId: query.courseId ?? '' }).then((o) => {
+      const img = o.kind === 'ok' ? (o.data as { detail_img?: unknown } | undefined)?.detail_img : undefined
+      if (mine() && typeof img === 'string') introImg.value = pictureSrc(img)
     })
-    const b = await askMain<{ list?: unknown; progress?: unknown }>(CLASS_PATHS.videoList, { course_id: id })
-    if (mine !== loads) return
-    const list = b && b.code === 0 ? listOf<CourseStage>(b.data?.list) : null
-    if (!b || b.code !== 0 || (b.data?.list != null && !list)) {
-      state.value = 'failed'
-      return
-    }
-    stages.value = list ?? []
-    state.value = 'ready'
-    if (!stages.value.length) return
-    const r = resumeAt(stages.value, readProgress(b.data?.progress))
-    tab.value = r.tab
-    at = r.at
-    position = r.position
-    const url = r.video?.video_url
-    src.value = typeof url === 'string' ? url : ''
-    lastTime = undefined
-    openStages.value = []
-    openStage(r.openStage)
+    void catalogueLoad.run()
   }
 
   const catalogue = computed(() =>
@@ -118,7 +125,7 @@ export function useClassPlayer() {
   return {
     query,
     stages,
-    state,
+    load: catalogueLoad,
     tab,
     introImg,
     src,
@@ -150,6 +157,8 @@ export function useClassPlayer() {
       if (before.video_id !== undefined && time !== undefined) void reportStudyTime(before.video_id, time, before.lecture_id)
     },
     onTimeUpdate(t: number) {
+      // the update at 0 that a change of source fires: the video now loaded has not played yet
+      if (lastTime === undefined && !(t > 0)) return
       if (lastTime !== undefined && t > lastTime && t - lastTime <= WATCH_STEP_S) watched += t - lastTime
       lastTime = t
     },
@@ -169,14 +178,15 @@ export function useClassPlayer() {
       // reported once at its end: leaving the page now reports it no more
       lastTime = undefined
       if (time === undefined) return
-      void askMain(CLASS_PATHS.watchVideo, { video_id: done.video_id, video_length: time, resources_id: done.resources_id, chapter_id: done.chapter_id })
+      void report(CLASS_PATHS.watchVideo, { video_id: done.video_id, video_length: time, resources_id: done.resources_id, chapter_id: done.chapter_id })
       void reportStudyTime(done.video_id, time, done.lecture_id)
     },
     show() {
       platform.media.lockOrientation('default')
     },
     unload() {
-      loads++
+      intro.dropAll()
+      catalogueLoad.drop()
       if (position.video_id !== undefined && lastTime !== undefined) void reportStudyTime(position.video_id, lastTime, position.lecture_id)
       platform.media.lockOrientation('portrait')
     },

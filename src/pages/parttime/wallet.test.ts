@@ -82,7 +82,8 @@ describe('wallet', () => {
     fake().answer(WalletApi.withdrawRecord, { code: 1, msg: '忙' }, page([]))
     await p.wrapper.findAll('.tab')[1].trigger('click')
     await flushPromises()
-    expect(p.wrapper.text()).toContain('加载失败')
+    // the server's own words for a refused first load
+    expect(p.wrapper.get('.page-state').text()).toContain('忙')
     await p.wrapper.get('.page-state-retry').trigger('click')
     await flushPromises()
     expect(p.wrapper.text()).toContain('暂无记录')

@@ -5,7 +5,7 @@
 import { buildUrl, platform } from '@/platform'
 import { appInfo } from '@/app/config'
 import { PurchaseChannel } from '@/components/storefront/payment'
-import { toastFailure } from '@/request/outcome'
+import { num, toastFailure } from '@/request/outcome'
 import { ask } from './parttimeRequest'
 import { TASK_DETAIL_ROUTE } from './dataList'
 import { JobType, type LiveProduct } from './jobRecord'
@@ -85,7 +85,7 @@ export interface LiveChoice {
   highlighted: number
 }
 
-const over = (x: { is_check: number }) => Number(x.is_check) === 0
+const over = (x: { is_check: number }) => num(x.is_check) === 0
 
 export function startLiveChoice(products: readonly LiveProduct[]): LiveChoice {
   return {

@@ -63,6 +63,15 @@ describe('withdrawal page: showing', () => {
     expect(fake().requestsTo(WalletApi.paymentList)).toHaveLength(1)
   })
 
+  it.each([
+    ['verified', 1, '.confirm'],
+    ['not verified', 0, '.cert-go'],
+  ])('opened without a verification flag, the wallet record\'s own decides (%s)', async (_n, cert, shown) => {
+    fake().answerAlways(WalletApi.info, { ...INFO, data: { ...INFO.data, is_cert: String(cert) } })
+    const p = await openPage({ isCert: '' })
+    expect(p.wrapper.find(shown).exists()).toBe(true)
+  })
+
   it('without verification only the request to verify shows', async () => {
     const p = await openPage({ isCert: '0' })
     expect(p.wrapper.text()).toContain('你还没有实名认证，请先实名认证~')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, requestsTo, sharedBrowser } from './browser'
+import { control, currentRoute, openApp, requestsTo, sharedBrowser } from './browser'
 
 const browser = sharedBrowser()
 
@@ -102,6 +102,26 @@ describe('the 接单 tab', () => {
     const [submit] = await requestsTo('/api.wxmini.part_job.Task/submit')
     expect(submit.fields).toMatchObject({ job_id: '203', platform_nickname: '抖音 林小画', product_ids: '[20312,20321]' })
     expect(query(page)).toMatchObject({ type: '3' })
+    await context.close()
+  })
+
+  it('taps go through while the list loads; "筛选" closes its own open panel', async () => {
+    await control('script', { path: '/api.wxmini.part_job.Job/recommendList', answers: [{ delayMs: 4000 }] })
+    const { page, context } = await openApp(browser(), { hash: HALL, storage: { token: 'dev-token-student' } })
+    await page.locator('.van-toast', { hasText: '加载中...' }).waitFor()
+    // the tab tap is not held back by the loading indicator: the newest list is there before the first answer
+    await top(page, '[data-tab="2"]').click({ timeout: 1500 })
+    await top(page, '[data-card]').first().waitFor({ timeout: 2500 })
+    expect(await requestsTo('/api.wxmini.part_job.Job/newList')).toHaveLength(1)
+
+    const arrow = () => top(page, '[data-filter-toggle] img').getAttribute('src')
+    const closed = await arrow()
+    await top(page, '[data-filter-toggle]').click()
+    await top(page, '[data-filter-layer]').waitFor()
+    expect(await arrow()).not.toBe(closed)
+    await top(page, '[data-filter-toggle]').click({ timeout: 1500 })
+    await top(page, '[data-filter-layer]').waitFor({ state: 'detached' })
+    expect(await arrow()).toBe(closed)
     await context.close()
   })
 })

@@ -39,8 +39,12 @@ export interface Feedback {
 export const DEFAULT_TOAST_MS = 1500
 
 export function createBrowserFeedback(): Feedback {
+  // toasts and the loading indicator share one layer; closing the indicator leaves a toast that
+  // took its place on screen
+  let loadingUp = false
   return {
     showToast(o) {
+      loadingUp = false
       const icon = o.icon ?? 'success'
       const duration = o.duration ?? DEFAULT_TOAST_MS
       if (icon === 'loading') {
@@ -55,7 +59,10 @@ export function createBrowserFeedback(): Feedback {
         })
       }
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      loadingUp = false
+      closeToast()
+    },
     async showModal(o) {
       const opts = {
         title: o.title || undefined,
@@ -75,8 +82,13 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading(o) {
+      loadingUp = true
       showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true })
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => {
+      if (!loadingUp) return
+      loadingUp = false
+      closeToast()
+    },
   }
 }

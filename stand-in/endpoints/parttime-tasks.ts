@@ -11,6 +11,9 @@
  *   9014 app review still to do on the server although its deadline passed 10 s before the sample
  *   data was made (the server's expiry runs late), 9015 WeChat
  *   cancelled (103), 9016 app review failed.
+ * The student 1004 holds one task of every type (1 to 5) in every status (101, 106, 201, 105, 103,
+ * 102, 104), ids 80TS (T the type, S the status's place in that order, from 0), with the proof or
+ * the reason that status carries.
  * The newcomer 1002 has no tasks. A sign-up adds a task to do (due in 2 days for types 2 and 5);
  * accepted proof puts a task in audit. Proof is accepted only at status 101 before the deadline.
  */
@@ -152,6 +155,42 @@ function seedTasks(db: Db, now: number): SampleTask[] {
   ]
 }
 
+/** the job each type's tasks of the full set stand on */
+const JOB_OF_TYPE: Record<number, number> = { 1: 214, 2: 212, 3: 215, 4: 213, 5: 211 }
+export const ALL_TASK_STATUSES = [101, 106, 201, 105, 103, 102, 104] as const
+
+/** one task of every type in every status, for the student 1004 */
+function everyTypeAndStatus(db: Db, now: number): SampleTask[] {
+  const s = Math.floor(now / 1000)
+  const proof: Record<number, Partial<SampleTask>> = {
+    1: { wechat_number: 'wxid_hexiaoman' },
+    2: { app_review_comment_img: [1, 2].map((i) => proofPicture('评价截图', i)) },
+    3: { platform_info: { platform_name: '抖音', platform_nickname: '禾小满' } },
+    4: {
+      other_rule_content_value: [{ title: '作品名称', value: '夏日像素' }],
+      other_rule_img_value: [1].map((i) => otherPicture('作品', i)),
+    },
+    5: {
+      user_submitted_data: [{ submit_name: '笔记链接', submit_content: 'https://www.xiaohongshu.com/explore/sample' }],
+      other_rule_img_value: [1, 2].map((i) => proofPicture('笔记截图', i)),
+    },
+  }
+  const out: SampleTask[] = []
+  for (const type of [1, 2, 3, 4, 5]) {
+    const job = findJob(db, JOB_OF_TYPE[type])
+    if (!job) throw new Error(`sample tasks: no job ${JOB_OF_TYPE[type]}`)
+    ALL_TASK_STATUSES.forEach((status, i) => {
+      const id = 8000 + type * 10 + i
+      const extra: Partial<SampleTask> = { task_status: status, ...(status === 101 ? {} : proof[type]) }
+      if (status === 101 && (type === 2 || type === 5)) extra.limit_finish_time = s + 3 * 24 * HOUR_S
+      if (status === 105) extra.refuse_remark = '提交的内容与要求不符'
+      if (status === 103 || status === 104 || status === 102) extra.cancel_remark = status === 102 ? '任务已过期' : '岗位名额调整，任务已取消'
+      out.push(newTask(job, 1004, id, now - (i + type * 7) * 60_000, extra))
+    })
+  }
+  return out
+}
+
 /** the job summary and material of a task, as its detail and list rows carry them */
 function taskRecord(task: SampleTask, job: SampleJob | undefined): Json {
   const j = job
@@ -282,7 +321,8 @@ function audit(req: EndpointRequest) {
 
 export default defineModule({
   seed(db) {
-    db.parttimeTasks = seedTasks(db, Date.now())
+    const now = Date.now()
+    db.parttimeTasks = [...seedTasks(db, now), ...everyTypeAndStatus(db, now)]
   },
   endpoints(r) {
     r.main('/api.wxmini.part_job.Task/submit', signUp)

@@ -5,7 +5,8 @@
  * Sample data (change it with /__control/db):
  * - `wallets`: by uid, { is_cert, real_name, id_card, accounts, incomes, withdrawals }; the enrolled
  *   student has 24 incomes awaiting withdrawal, 3 already withdrawn, 3 withdrawal records (one failed),
- *   no verification and no payout account.
+ *   no verification and no payout account; the student 1004 (13800000004) is verified and has a WeChat
+ *   payout account only, with 4 incomes awaiting withdrawal.
  * - `walletSwitches`: { withdrawal_switch_alipay, withdrawal_switch_wx } (1 = offered)
  * - `withdrawalNote`: the notice's HTML
  * Codes go only to the account's own phone; the code is the development code (see users.ts), valid
@@ -70,6 +71,15 @@ function studentWallet(): Wallet {
   }
 }
 
+/** verified, paid out to WeChat only */
+function weChatPayeeWallet(): Wallet {
+  const incomes: Income[] = [0, 1, 2, 3].map((i) => {
+    const price = [1200, 800, 2500, 600][i]
+    return { id: 6001 + i, job_name: `${JOBS[(i + 2) % JOBS.length]} · 第${i + 1}期`, amount: price, price, join_time: day(i + 3, 9), finish_time: day(i + 4, 18), state: 0 }
+  })
+  return { is_cert: 1, real_name: '禾小满', id_card: mask(SAMPLE_ID_CARD, 4, 4), accounts: [{ payment_type: 2, account_number: 'wxid_hexiaoman' }], incomes, withdrawals: [] }
+}
+
 function walletsOf(db: Db): Record<number, Wallet> {
   if (!db.wallets || typeof db.wallets !== 'object') db.wallets = {}
   return db.wallets as Record<number, Wallet>
@@ -101,6 +111,9 @@ const incomeRow = (i: Income) => ({
 const mask = (s: string, keepStart: number, keepEnd: number) =>
   s.length <= keepStart + keepEnd ? s : s.slice(0, keepStart) + '*'.repeat(s.length - keepStart - keepEnd) + s.slice(s.length - keepEnd)
 
+/** a made-up ID number that passes the check below (for the sample name 林小画 or any other) */
+export const SAMPLE_ID_CARD = '330106200203150022'
+
 /** an 18-character mainland ID number with a valid check digit */
 export function validIdCard(id: string): boolean {
   if (!/^\d{17}[\dXx]$/.test(id)) return false
@@ -111,7 +124,7 @@ export function validIdCard(id: string): boolean {
 
 export default defineModule({
   seed(db) {
-    db.wallets = { 1001: studentWallet() }
+    db.wallets = { 1001: studentWallet(), 1004: weChatPayeeWallet() }
     db.walletSwitches = { withdrawal_switch_alipay: 1, withdrawal_switch_wx: 1 }
     db.withdrawalNote =
       '<p>1. 每笔任务收入审核通过后即可申请提现，<strong>1-3个工作日</strong>内到账。</p><p>2. 请确保收款账户的实名信息与认证信息一致。</p><p>3. 如有疑问请联系班主任。</p>'

@@ -31,6 +31,23 @@ describe('stand-in: job lists', () => {
 })
 
 describe('stand-in: tasks', () => {
+  it('the student 1004 holds a task of every type in every status', async () => {
+    const list = await post('/api.wxmini.my.task/list', {}, 'dev-token-wechat')
+    const pairs = (list.data.data as { task_type: number; task_status: number }[]).map((t) => `${t.task_type}:${t.task_status}`).sort()
+    const want = [1, 2, 3, 4, 5].flatMap((type) => [101, 106, 201, 105, 103, 102, 104].map((status) => `${type}:${status}`)).sort()
+    expect(pairs).toEqual(want)
+    const refused = await post('/api.wxmini.part_job.Task/detail', { task_id: 8053 }, 'dev-token-wechat')
+    expect(refused.data).toMatchObject({ task_type: 5, task_status: 105, refuse_remark: '提交的内容与要求不符' })
+  })
+
+  it('the student 1004 is verified and paid out to WeChat only; the sample ID number passes the check', async () => {
+    const token = 'dev-token-wechat'
+    expect((await post('/api.wxmini.my.Wallet/info', {}, token)).data).toMatchObject({ is_cert: 1 })
+    expect((await post('/api.wxmini.my.payment/paymentList', {}, token)).data).toEqual([{ payment_type: 2, account_number: 'wxid_hexiaoman' }])
+    const cert = await post('/api.wxmini.my.Certifaction/applyCert', { real_name: '林小画', id_card: '330106200203150022' }, STUDENT)
+    expect(cert.code).toBe(0)
+  })
+
   it('a sign-up makes a task to do; proof puts it in audit once, and only before its deadline', async () => {
     const s = await post('/api.wxmini.part_job.Task/submit', { job_id: 205, user_channel: 'tarvo_xiaomi', source_type: 1, wechat_number: 'wx1' }, STUDENT)
     expect(s).toMatchObject({ code: 0, data: { task_id: 9100 } })

@@ -14,6 +14,8 @@ export const STUDENT_PHONE = '13800000001'
 export const NEWCOMER_PHONE = '13800000002'
 /** an enrolled student who still has to answer the admission questionnaire (return_type 1) */
 export const QUESTIONNAIRE_PHONE = '13800000003'
+/** a verified student whose only payout account is WeChat, with a task of every type in every status */
+export const WECHAT_PAYEE_PHONE = '13800000004'
 /** the login password of every sample user */
 export const DEV_PASSWORD = 'abc12345'
 
@@ -152,11 +154,13 @@ export default defineModule({
       user({ uid: 1001, phone: STUDENT_PHONE, nickname: '林小画', student_type: 1, sex: 2, birthday: 1009814400000, province: '浙江省', city: '杭州市', address: '西湖区', ios_amount: '888.00', is_pay: 1, pay_password: '135790', care_num: 12, fans_num: 30, like_num: 88, return_type: 3, is_course: 1 }),
       user({ uid: 1002, phone: NEWCOMER_PHONE, nickname: '新同学', student_type: 0, ios_amount: '50.00', return_type: 0 }),
       user({ uid: 1003, phone: QUESTIONNAIRE_PHONE, nickname: '小墨', student_type: 1, return_type: 1, is_problem: 1, sex: 1, province: '广东省', city: '东莞市', address: '' }),
+      user({ uid: 1004, phone: WECHAT_PAYEE_PHONE, nickname: '禾小满', student_type: 1, sex: 2, province: '广东省', city: '深圳市', address: '南山区', return_type: 3 }),
     )
     for (const u of db.users) u.avatar = picture(u.nickname.slice(0, 1), '7FB7E8', 200, 200)
     // fixed development tokens, so tests can act as a signed-in user without signing in
     db.tokens.set('dev-token-student', 1001)
     db.tokens.set('dev-token-newcomer', 1002)
+    db.tokens.set('dev-token-wechat', 1004)
   },
   endpoints(r) {
     r.main('/admin.api.app.user/getInfo', (req) => {

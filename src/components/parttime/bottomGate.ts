@@ -14,7 +14,7 @@ export function createBottomGate(timers: PageTimers) {
   const open = ref(true)
   /** a bottom event: true when a load may go now */
   function pass(): boolean {
-    platform.feedback.showLoading({ title: LOADING_TEXT })
+    platform.feedback.showLoading({ title: LOADING_TEXT, mask: false })
     if (!open.value) return false
     open.value = false
     timers.set(() => {

@@ -30,6 +30,8 @@ describe('task card: corner, label and tap, first match wins', () => {
     { name: 'failed', row: task(105), corner: '不合格#F03418', label: null },
     { name: 'expired', row: task(102), corner: '已取消#999999', label: null },
     { name: 'cancelled 103', row: task(103), corner: '已取消#999999', label: null },
+    { name: 'flags as text: "1" is full', row: job({ is_full: '1' as unknown as number }), corner: '￥5.00/条', label: '名额已满', grey: true },
+    { name: 'a sale flag that is absent (null) is no withdrawal', row: job({ is_on_sale: null as unknown as number }), corner: '￥5.00/条', label: '立即报名' },
     { name: '104: no word, no label, the tap still opens the task', row: task(104), corner: null, label: null, url: '/pagesPackage/parttimePackage/parttime/myParttimeDetail?id=9001&type=5', myparttime: 1 },
   ])('$name', ({ row, corner, label, grey, url, myparttime }) => {
     const c = cardCorner(row)
@@ -41,6 +43,15 @@ describe('task card: corner, label and tap, first match wins', () => {
 })
 
 describe('DataList', () => {
+  it('draws only the pictures whose address is a web address', () => {
+    const w = mount(DataList, {
+      props: { parttimeList: [job({ job_icon: 'javascript:alert(1)', merchant_logo_url: 'https://content.test/logo.png', operations_icon: 'data:image/png;base64,x', operations_text: '加价' })] },
+    })
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toContain('https://content.test/logo.png')
+    expect(w.find('.job-icon').exists()).toBe(false)
+    expect(w.find('.job-notice-icon').exists()).toBe(false)
+  })
+
   it('draws nothing for an empty list', () => {
     expect(mount(DataList, { props: { parttimeList: [] } }).html()).toBe('<!--v-if-->')
   })

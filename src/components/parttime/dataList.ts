@@ -3,6 +3,7 @@
  * user's task; a task row carries `task_status` and `task_type` and names its job's fields with
  * a "job_" prefix.
  */
+import { isOn, num } from '@/request/outcome'
 import { buildUrl } from '@/platform'
 import { StoredKey, writeKey } from '@/app/storedKeys'
 import { jobPriceText, TASK_STATUS_WORDS, type JobRecord } from './jobRecord'
@@ -30,7 +31,7 @@ export interface CardLabel {
   grey: boolean
 }
 
-const isTask = (row: CardRow) => Number(row.task_status) > 0
+const isTask = (row: CardRow) => num(row.task_status) > 0
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function cardTitle(row: CardRow): string {
@@ -39,8 +40,8 @@ export function cardTitle(row: CardRow): string {
 
 /** the status word of a task row, else the job's price */
 export function cardCorner(row: CardRow): CardCorner {
-  if (row.task_status !== undefined && row.task_status !== null && Number(row.task_status) !== 0) {
-    const w = TASK_STATUS_WORDS[Number(row.task_status)]
+  if (row.task_status !== undefined && row.task_status !== null && num(row.task_status) !== 0) {
+    const w = TASK_STATUS_WORDS[num(row.task_status)]
     return w ? { kind: 'status', ...w } : { kind: 'none' }
   }
   const text = jobPriceText(row)
@@ -56,7 +57,7 @@ export function cardQuota(row: CardRow): string {
 export function cardJoined(row: CardRow): string {
   const own = row.join_number
   if (typeof own === 'number' && own >= 0) return String(own)
-  if (typeof own === 'string' && own !== '' && Number(own) >= 0) return own
+  if (typeof own === 'string' && own !== '' && num(own) >= 0) return own
   return String(row.job_join_number ?? '')
 }
 
@@ -64,8 +65,8 @@ export function cardJoined(row: CardRow): string {
 export function cardLabel(row: CardRow): CardLabel | null {
   if (present(row.task_status)) return null
   if (row.my_task) return { text: '查看', grey: false }
-  if (row.is_on_sale !== undefined && Number(row.is_on_sale) === 0) return { text: '已下架', grey: true }
-  if (Number(row.is_full) === 1) return { text: '名额已满', grey: true }
+  if (row.is_on_sale !== undefined && num(row.is_on_sale) === 0) return { text: '已下架', grey: true }
+  if (isOn(row.is_full)) return { text: '名额已满', grey: true }
   return { text: '立即报名', grey: false }
 }
 

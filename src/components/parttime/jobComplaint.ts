@@ -30,7 +30,8 @@ export interface JobComplaintTag {
  */
 export function complaintCheck(f: { tagIds: number[]; text: string; pictures: string[]; uploading?: number }): string | null {
   if (f.tagIds.length === 0) return '请选择原因'
-  if (f.text === '') return '请输入补充说明'
+  // a text of blanks says nothing
+  if (f.text.trim() === '') return '请输入补充说明'
   if (f.uploading) return UPLOADS_PENDING_TEXT
   if (f.pictures.length === 0) return '请上传投诉图片'
   return null

@@ -3,6 +3,7 @@
  * (`TaskStatus`) with its card words, the job type (`JobType`), the style labels of the hall's
  * filter, and the price text every job and task page shows.
  */
+import { isOn, num } from '@/request/outcome'
 
 export const JOB_API = {
   detail: '/api.wxmini.part_job.Job/detail',
@@ -123,7 +124,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  * nothing for a price type other than 1 and 2.
  */
 export function priceText(priceType: unknown, price: unknown, min: unknown, max: unknown, unit: string): string {
-  const t = Number(priceType)
+  const t = num(priceType)
   if (t === 1) return `￥${text(price)}${unit}`
   if (t === 2) return `￥${text(min)}-${text(max)}${unit}`
   return ''
@@ -136,7 +137,7 @@ export function jobPriceText(job: Partial<JobRecord>): string {
 
 /** a job's sign-up is refused: withdrawn first, then full */
 export function closedWord(job: Partial<JobRecord>): '已下架' | '名额已满' | null {
-  if (job.is_on_sale !== undefined && Number(job.is_on_sale) === 0) return '已下架'
-  if (Number(job.is_full) === 1) return '名额已满'
+  if (job.is_on_sale !== undefined && num(job.is_on_sale) === 0) return '已下架'
+  if (isOn(job.is_full)) return '名额已满'
   return null
 }

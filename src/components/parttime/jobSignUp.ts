@@ -5,6 +5,7 @@
 import { buildUrl, platform } from '@/platform'
 import { appInfo } from '@/app/config'
 import { PurchaseChannel } from '@/components/storefront/payment'
+import { num, toastFailure } from '@/request/outcome'
 import { ask } from './parttimeRequest'
 import { TASK_DETAIL_ROUTE } from './dataList'
 import { JobType, type LiveProduct } from './jobRecord'
@@ -67,11 +68,11 @@ export function refusedToastMs(type: number): number | undefined {
  */
 export async function sendSignUp(type: number, fields: Record<string, unknown>): Promise<boolean> {
   const a = await ask<{ task_id?: number | string }>(SUBMIT_API, fields)
-  if (a.ok) {
+  if (a.kind === 'ok') {
     await platform.pages.redirectTo(buildUrl(TASK_DETAIL_ROUTE, { id: a.data?.task_id ?? '', type })).catch(() => {})
     return true
   }
-  if (a.msg) platform.feedback.showToast({ title: a.msg, icon: 'none', duration: refusedToastMs(type) })
+  toastFailure(a, refusedToastMs(type))
   return false
 }
 
@@ -84,7 +85,7 @@ export interface LiveChoice {
   highlighted: number
 }
 
-const over = (x: { is_check: number }) => Number(x.is_check) === 0
+const over = (x: { is_check: number }) => num(x.is_check) === 0
 
 export function startLiveChoice(products: readonly LiveProduct[]): LiveChoice {
   return {

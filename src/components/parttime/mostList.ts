@@ -1,12 +1,14 @@
 /** "大家都在看": the jobs shown under a job, asked once when its view is created. */
 import { ref, type Ref } from 'vue'
+import { listRows } from '@/request/outcome'
 import { ask } from './parttimeRequest'
 import { JOB_API, type JobRecord } from './jobRecord'
 
 export function useMostList(jobId: string): Ref<JobRecord[]> {
   const most = ref<JobRecord[]>([])
   void ask<JobRecord[]>(JOB_API.mostList, { job_id: jobId }).then((a) => {
-    if (a.ok && Array.isArray(a.data)) most.value = a.data
+    const rows = a.kind === 'ok' ? listRows<JobRecord>(a.data) : null
+    if (rows) most.value = rows
   })
   return most
 }

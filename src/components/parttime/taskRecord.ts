@@ -3,6 +3,7 @@
  * summary, the material to work with and the proof handed in; the status banner of the task
  * views, the deadline's parts and the proof pictures made from upload answers.
  */
+import { num } from '@/request/outcome'
 import type { UploadResult } from '@/request/upload'
 import { priceText, TaskStatus } from './jobRecord'
 
@@ -130,7 +131,7 @@ const PASSED = ' 你提交的任务已通过，报酬已到账 '
 
 /** the status banner of a task view, by type and status; null: an empty banner */
 export function taskBanner(type: number, t: PartialTask): Banner | null {
-  const s = Number(t.task_status)
+  const s = num(t.task_status)
   const refused = t.refuse_remark ?? ''
   const cancelled = t.cancel_remark ?? ''
   const withDeadline = type === 5 || type === 2

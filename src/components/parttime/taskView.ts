@@ -2,34 +2,28 @@
  * What the task views share: loading their record once when created (again after a hand-in
  * where the type asks for it), and handing in proof for audit.
  */
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { isHttpUrl, platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/app/config'
-import { usePageLoad } from '@/components/common/pageLoad'
-import { useSending } from '@/components/account/sending'
+import { useLoad } from '@/components/common/useLoad'
+import { useSending } from '@/components/common/useSending'
+import { toastFailure } from '@/request/outcome'
 import { ask } from './parttimeRequest'
 import { TASK_API, type PartialTask } from './taskRecord'
 
 export function useTaskRecord(detailId: string, onLoaded: (t: PartialTask) => void = () => {}) {
   const record = shallowRef<PartialTask | null>(null)
-  const failure = ref('')
-  const page = usePageLoad(async () => {
-    const a = await ask<PartialTask>(TASK_API.detail, { task_id: detailId })
-    if (a.ok && a.data && typeof a.data === 'object') {
-      failure.value = ''
-      record.value = { ...a.data }
-      onLoaded(record.value)
-      return true
-    }
-    failure.value = (!a.ok && a.msg) || '加载失败'
-    return false
+  const page = useLoad(() => ask<PartialTask>(TASK_API.detail, { task_id: detailId }), (d) => {
+    if (!d || typeof d !== 'object') return false
+    record.value = { ...d }
+    onLoaded(record.value)
   })
   void page.run()
   /** changes fields of the held record (the view's own status changes) */
   function patch(fields: PartialTask): void {
     if (record.value) record.value = { ...record.value, ...fields }
   }
-  return { record, failure, page, patch }
+  return { record, page, patch }
 }
 
 /**
@@ -42,8 +36,8 @@ export function useHandIn() {
     let accepted = false
     await sending.run(async () => {
       const a = await ask(TASK_API.audit, fields)
-      if (a.ok) accepted = true
-      else if (a.msg) platform.feedback.showToast({ title: a.msg, icon: 'none', duration: failMs })
+      if (a.kind === 'ok') accepted = true
+      else toastFailure(a, failMs)
     })
     return accepted
   }

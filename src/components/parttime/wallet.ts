@@ -2,7 +2,6 @@
  * The wallet's records and requests, shared by the wallet, withdrawal, income choice,
  * verification and payout-account pages. Amounts come in yuan texts; sums are reckoned in fen.
  */
-import { envelope, myRequest, type ApiResponse } from '@/request/request'
 import { fenToYuan, yuanToFen } from '@/components/storefront/couponFace'
 
 export const WALLET_ROUTE = 'pagesPackage/minePackage/wallet/wallet'
@@ -71,17 +70,6 @@ export interface CertInfo {
   real_name: string
   real_name_hidden: string
   id_card: string
-}
-
-/** the answer envelope of a wallet request */
-export async function walletCall<T>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
-  return envelope<T>(await myRequest<T>({ url, data }))
-}
-
-/** the rows of a paged answer (`data.data` of the envelope), [] when absent */
-export function pageRows<T>(body: ApiResponse<unknown>): T[] {
-  const d = body.data as { data?: unknown } | null | undefined
-  return d && Array.isArray(d.data) ? (d.data as T[]) : []
 }
 
 /** a yuan amount as whole fen (0 for anything that is not an amount) */

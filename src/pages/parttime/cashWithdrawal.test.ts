@@ -63,6 +63,15 @@ describe('withdrawal page: showing', () => {
     expect(fake().requestsTo(WalletApi.paymentList)).toHaveLength(1)
   })
 
+  it.each([
+    ['verified', 1, '.confirm'],
+    ['not verified', 0, '.cert-go'],
+  ])('opened without a verification flag, the wallet record\'s own decides (%s)', async (_n, cert, shown) => {
+    fake().answerAlways(WalletApi.info, { ...INFO, data: { ...INFO.data, is_cert: String(cert) } })
+    const p = await openPage({ isCert: '' })
+    expect(p.wrapper.find(shown).exists()).toBe(true)
+  })
+
   it('without verification only the request to verify shows', async () => {
     const p = await openPage({ isCert: '0' })
     expect(p.wrapper.text()).toContain('你还没有实名认证，请先实名认证~')
@@ -92,7 +101,56 @@ describe('withdrawal page: showing', () => {
   })
 })
 
+describe('withdrawal page: the payout channel', () => {
+  const WX_ONLY = { code: 0, msg: '', data: [{ payment_type: 2, account_number: 'wx1' }] }
+  const switches = (alipay: number | string, wx: number | string) => ({ ...INFO, data: { ...INFO.data, withdraw_info: { withdrawal_switch_alipay: alipay, withdrawal_switch_wx: wx } } })
+  it.each([
+    ['a WeChat account only', WX_ONLY, INFO, ['微信(个人)'], 2],
+    ['an Alipay account whose switch is off, and a WeChat one', ACCOUNTS, switches(0, '1'), ['微信(个人)'], 2],
+    ['both accounts shown: Alipay until another tap', ACCOUNTS, INFO, ['支付宝(个人)', '微信(个人)'], 1],
+  ])('%s: the row shown ticked is the channel sent', async (_n, accounts, info, rows, channel) => {
+    fake().answerAlways(WalletApi.paymentList, accounts)
+    fake().answerAlways(WalletApi.info, info)
+    fake().answer(WalletApi.checkCaptcha, { code: 0, msg: '' })
+    fake().answer(WalletApi.submitWithdraw, { code: 0, msg: '提现申请已提交' })
+    const p = await openPage()
+    expect(p.wrapper.findAll('.account-name').map((a) => a.text())).toEqual(rows)
+    expect(p.wrapper.findAll('.account').map((a) => a.find('.check.on').exists())).toEqual(rows.map((_r, i) => i === (channel === 2 ? rows.length - 1 : 0)))
+    await press(p)
+    await typeKeys(p, '123456')
+    expect(fake().lastRequest(WalletApi.submitWithdraw).data).toEqual({ income_ids: [5001, 5002], channel_type: channel })
+  })
+})
+
 describe('withdrawal page: the code and the keypad', () => {
+  it('a check sent without network empties the cells; with the network back a new code goes', async () => {
+    const p = await openPage()
+    await press(p)
+    await typeKeys(p, '12345')
+    fake().setNetwork('none')
+    await typeKeys(p, '6')
+    expect(fake().lastToast().title).toBe('请检查网络')
+    expect(cells(p)).toBe('')
+    fake().setNetwork('wifi')
+    fake().answer(WalletApi.checkCaptcha, { code: 1, msg: '验证码错误' })
+    await typeKeys(p, '654321')
+    expect(fake().lastRequest(WalletApi.checkCaptcha).data).toMatchObject({ code: '654321' })
+  })
+
+  it('a withdrawal whose request dropped empties the cells and says so; a new " 确认提现 " starts again', async () => {
+    fake().answer(WalletApi.checkCaptcha, { code: 0, msg: '' })
+    fake().answerWith(WalletApi.submitWithdraw, { fail: 'request:fail' })
+    const p = await openPage()
+    await press(p)
+    await typeKeys(p, '123456')
+    expect(fake().lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(cells(p)).toBe('')
+    expect(fake().navigations).toHaveLength(0)
+    await press(p)
+    expect(p.wrapper.find('.keypad').isVisible()).toBe(true)
+  })
+
+
   it('four digits, two deletes and four more send the first two and the last four', async () => {
     fake().answerAlways(WalletApi.checkCaptcha, { code: 1, msg: '验证码错误' })
     const p = await openPage()

@@ -5,10 +5,11 @@
  */
 import { computed, ref } from 'vue'
 import { platform, buildUrl, onBackPress, onLoad, onShow, onUnload } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
+import { ask, isOn, listRows, num, toastFailure } from '@/request/outcome'
 import { forgetChoice, readChoice, type IncomeId } from '@/components/parttime/incomeChoice'
 import {
-  ACCOUNT_ROUTE, AUTH_ROUTE, MONEY_ROUTE, WALLET_ROUTE, WalletApi, fenToYuan, walletCall,
+  ACCOUNT_ROUTE, AUTH_ROUTE, MONEY_ROUTE, WALLET_ROUTE, WalletApi, fenToYuan,
   type PayoutAccount, type PayoutChannel, type WalletInfo,
 } from '@/components/parttime/wallet'
 
@@ -26,7 +27,8 @@ export function useCashWithdrawal() {
   const hasAccount = ref(true)
   const hasAlipay = ref(false)
   const hasWx = ref(false)
-  const channel = ref<PayoutChannel>(1)
+  /** the channel the student tapped (Alipay until then) */
+  const picked = ref<PayoutChannel>(1)
   const chosenIds = ref<IncomeId[]>([])
   const sumFen = ref<number | null>(null)
   const cells = ref<string[]>(Array(CODE_CELLS).fill(''))
@@ -41,30 +43,39 @@ export function useCashWithdrawal() {
 
   const sumText = computed(() => (sumFen.value === null ? '' : fenToYuan(sumFen.value)))
   const canConfirm = computed(() => sumFen.value !== null && sumFen.value !== 0 && hasAccount.value)
-  const showAlipay = computed(() => hasAlipay.value && Number(switchAlipay.value) === 1)
-  const showWx = computed(() => hasWx.value && Number(switchWx.value) === 1)
+  const showAlipay = computed(() => hasAlipay.value && isOn(switchAlipay.value))
+  const showWx = computed(() => hasWx.value && isOn(switchWx.value))
+  /** the channel drawn ticked and sent: a row that is not shown cannot stay chosen over the one that is */
+  const channel = computed<PayoutChannel>(() => {
+    if (picked.value === 1 && !showAlipay.value && showWx.value) return 2
+    if (picked.value === 2 && !showWx.value && showAlipay.value) return 1
+    return picked.value
+  })
 
   const toast = (title: string, duration = 2000, icon: 'none' | 'success' = 'none') =>
     title && platform.feedback.showToast({ title, icon, duration })
 
   async function loadAll(): Promise<void> {
-    const info = await walletCall<WalletInfo>(WalletApi.info)
-    if (info.code === 0 && info.data) {
+    const info = await ask<WalletInfo>(WalletApi.info)
+    if (info.kind === 'ok' && info.data && typeof info.data === 'object') {
       const d = info.data
       balance.value = d.balance ?? ''
-      switchAlipay.value = Number(d.withdraw_info?.withdrawal_switch_alipay ?? 0)
-      switchWx.value = Number(d.withdraw_info?.withdrawal_switch_wx ?? 0)
+      switchAlipay.value = num(d.withdraw_info?.withdrawal_switch_alipay)
+      switchWx.value = num(d.withdraw_info?.withdrawal_switch_wx)
       phone.value = d.phone ?? ''
       phoneHide.value = d.phone_hide ?? ''
-    } else toast(info.msg, 1000)
-    const n = await walletCall<{ withdrawal_note?: string }>(WalletApi.withdrawNote)
-    if (n.code === 0) note.value = n.data?.withdrawal_note ?? ''
-    const a = await walletCall<PayoutAccount[]>(WalletApi.paymentList)
-    if (a.code === 0) {
-      const rows = Array.isArray(a.data) ? a.data : []
+      // opened without a verification flag (the wallet's record had not come): the record's own
+      const cert = num(d.is_cert)
+      if (isCert.value === null && (cert === 0 || cert === 1)) isCert.value = cert
+    } else if (info.kind !== 'ok') toastFailure(info, 1000)
+    const n = await ask<{ withdrawal_note?: string }>(WalletApi.withdrawNote)
+    if (n.kind === 'ok') note.value = n.data?.withdrawal_note ?? ''
+    const a = await ask(WalletApi.paymentList)
+    const rows = a.kind === 'ok' ? listRows<PayoutAccount>(a.data ?? []) : null
+    if (rows) {
       hasAccount.value = rows.length > 0
-      hasAlipay.value = rows.some((r) => Number(r.payment_type) === 1)
-      hasWx.value = rows.some((r) => Number(r.payment_type) === 2)
+      hasAlipay.value = rows.some((r) => num(r.payment_type) === 1)
+      hasWx.value = rows.some((r) => num(r.payment_type) === 2)
     }
   }
 
@@ -72,7 +83,7 @@ export function useCashWithdrawal() {
     isCert.value = q.is_cert === '1' ? 1 : q.is_cert === '0' ? 0 : null
   })
   onShow(() => {
-    void loadAll().catch(() => {})
+    void loadAll()
     const c = readChoice()
     if (c) {
       chosenIds.value = c.ids
@@ -119,8 +130,8 @@ export function useCashWithdrawal() {
   function requestCode(): Promise<void> {
     if (countdown.value > 0) return Promise.resolve()
     return codeSending.run(async () => {
-      const body = await walletCall(WalletApi.withdrawCaptcha, { mobile: phone.value })
-      if (body.code !== 0) return void toast(body.msg)
+      const o = await ask(WalletApi.withdrawCaptcha, { mobile: phone.value })
+      if (o.kind !== 'ok') return void toastFailure(o, 2000)
       clearCells()
       keypadOpen.value = true
       startCountdown()
@@ -157,15 +168,21 @@ export function useCashWithdrawal() {
 
   function check(code: string): Promise<void> {
     return checking.run(async () => {
-      const body = await walletCall(WalletApi.checkCaptcha, { mobile: phone.value, code })
-      if (body.code !== 0) {
+      // a check that did not go through empties the cells for a new try and says why (the request
+      // layer has said "请检查网络" when there was no network)
+      const checked = await ask(WalletApi.checkCaptcha, { mobile: phone.value, code })
+      if (checked.kind !== 'ok') {
         clearCells()
-        toast(body.msg)
+        toastFailure(checked, 2000)
         return
       }
       keypadOpen.value = false
-      const sent = await walletCall(WalletApi.submitWithdraw, { income_ids: chosenIds.value, channel_type: channel.value })
-      if (sent.code !== 0) return void toast(sent.msg)
+      const sent = await ask(WalletApi.submitWithdraw, { income_ids: chosenIds.value, channel_type: channel.value })
+      if (sent.kind !== 'ok') {
+        clearCells()
+        toastFailure(sent, 2000)
+        return
+      }
       done = true
       forgetChoice()
       await platform.pages.redirectTo(buildUrl(WALLET_ROUTE, { afterCash: 1 })).catch(() => {})
@@ -179,7 +196,7 @@ export function useCashWithdrawal() {
     isCert, balance, phoneHide, note, hasAccount, showAlipay, showWx, channel, sumText, canConfirm,
     cells, cursor, countdown, keypadOpen, checking: checking.busy, codeBusy: codeSending.busy,
     confirm, requestCode, typeDigit, deleteDigit,
-    chooseChannel: (c: PayoutChannel) => void (channel.value = c),
+    chooseChannel: (c: PayoutChannel) => void (picked.value = c),
     closeKeypad: () => void (keypadOpen.value = false),
     openIncomes: () => open(MONEY_ROUTE),
     openAccount: () => open(ACCOUNT_ROUTE),

@@ -4,10 +4,11 @@
  * choice to the withdrawal page through storage.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { platform, onLoad, onReachBottom } from '@/platform'
-import { useGrowingList } from '@/components/common/useGrowingList'
+import { platform, onLoad, onReachBottom, onUnload } from '@/platform'
+import { usePagedList } from '@/components/common/usePagedList'
+import { ask } from '@/request/outcome'
 import { storeChoice, type IncomeId } from '@/components/parttime/incomeChoice'
-import { WalletApi, fenOf, fenToYuan, walletCall, type IncomeRecord } from '@/components/parttime/wallet'
+import { WalletApi, fenOf, fenToYuan, type IncomeRecord } from '@/components/parttime/wallet'
 
 export const ONLY_ONE_SWITCH = '全部和本页数据只能选择一个'
 export const NOTHING_CHOSEN = '请选择要提现的数据'
@@ -31,20 +32,24 @@ export function useMoneyView() {
   const allOn = ref(false)
   const pageOn = ref(false)
 
-  const list = useGrowingList<IncomeRecord>({
-    fetch: async (pageSize) => {
-      const body = await walletCall<WaitingAnswer>(WalletApi.incomeWaitWithdraw, { page: 1, pageSize })
-      if (body.code !== 0 || !body.data) return null
-      total.value = body.data.total ?? 0
-      sumAll.value = body.data.amount_sum_all ?? 0
-      idsAll.value = Array.isArray(body.data.income_ids_all) ? body.data.income_ids_all : []
-      return Array.isArray(body.data.data) ? body.data.data : []
+  const list = usePagedList<IncomeRecord>({
+    mode: 'growPageSize',
+    pageSize: 10,
+    fetchPage: async (_page, pageSize) => {
+      const o = await ask<WaitingAnswer>(WalletApi.incomeWaitWithdraw, { page: 1, pageSize })
+      if (o.kind === 'ok' && o.data && typeof o.data === 'object') {
+        total.value = o.data.total ?? 0
+        sumAll.value = o.data.amount_sum_all ?? 0
+        idsAll.value = Array.isArray(o.data.income_ids_all) ? o.data.income_ids_all : []
+      }
+      return o
     },
   })
   const rows = list.rows
 
-  onLoad(() => void list.load())
-  onReachBottom(() => void list.grow())
+  onLoad(() => void list.refresh())
+  onReachBottom(() => void list.loadMore())
+  onUnload(() => list.drop())
 
   const isMarked = (r: IncomeRecord) => marked.value.has(key(r.id))
 

@@ -185,6 +185,31 @@ describe('task hall: paging', () => {
   })
 })
 
+describe('task hall: the loading indicator', () => {
+  it('of a show and of a bottom reach lets taps through, and closes with its answer or its gate', async () => {
+    vi.useFakeTimers()
+    const feedback = fake().platform.feedback
+    const shown = vi.spyOn(feedback, 'showLoading')
+    const hidden = vi.spyOn(feedback, 'hideLoading')
+    fake().deferNext(HALL_API.recommend)
+    page = await mountPage(Hall, ROUTE)
+    expect(shown.mock.calls).toEqual([[{ title: '加载中...', mask: false }]])
+    // a tab tap goes through while the show's list is on its way
+    fake().answer(HALL_API.newest, pageOf(60))
+    await page.wrapper.get('[data-tab="2"]').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['职位60'])
+    fake().pending[0].resolve(tenFrom(1))
+    await flushPromises()
+    expect(hidden).toHaveBeenCalledTimes(1)
+    fake().answer(HALL_API.newest, pageOf(61))
+    page.fire('reachBottom')
+    expect(shown.mock.calls[1]).toEqual([{ title: '加载中...', mask: false }])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(hidden).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('task hall: filter panel', () => {
   it('opening hides the tab bar and asks the style labels; an outside tap keeps the choices for the next load', async () => {
     await open()
@@ -223,5 +248,22 @@ describe('task hall: filter panel', () => {
     await w.get('[data-filter-toggle]').trigger('click')
     await w.get('[data-category="3"]').trigger('click')
     expect(w.findAll('[data-date]').map((d) => d.text())).toEqual(['请选择开始日期', '请选择结束日期'])
+  })
+
+  it('"筛选" stands in the tab row above the open panel, with its open arrow, and closes it again', async () => {
+    await open()
+    fake().answerAlways(HALL_API.styleLabels, { code: 0, msg: '', data: [] })
+    const w = page!.wrapper
+    const arrow = () => w.get('[data-filter-toggle] img').attributes('src')
+    const closed = arrow()
+    await w.get('[data-filter-toggle]').trigger('click')
+    // the panel and its layer hang in the tab row, which rises over the layer
+    expect(w.find('.hall-tabs [data-filter-layer]').exists()).toBe(true)
+    expect(w.get('.hall-tabs').classes()).toContain('open')
+    expect(arrow()).not.toBe(closed)
+    await w.get('[data-filter-toggle]').trigger('click')
+    expect(w.find('[data-filter-layer]').exists()).toBe(false)
+    expect(fake().tabBar.hidden).toBe(false)
+    expect(arrow()).toBe(closed)
   })
 })

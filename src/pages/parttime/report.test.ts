@@ -97,6 +97,32 @@ describe('complaint form', () => {
     expect(w.find('[data-add]').exists()).toBe(true)
   })
 
+  it('five fast taps on "提交" file one complaint; the button stays taken until the app has started over', async () => {
+    vi.useFakeTimers()
+    const w = await open()
+    await w.get('[data-reason="21"]').trigger('click')
+    await w.get('[data-complaint-text]').setValue('押金不退')
+    fake().pickNext(['/tmp/a.jpg'])
+    await w.get('[data-add]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    fake().answerAlways(SUBMIT, { code: 0, msg: '' })
+    for (let i = 0; i < 5; i++) {
+      await w.get('[data-complaint-submit]').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(fake().requestsTo(SUBMIT)).toHaveLength(1)
+    expect(fake().navigations.filter((n) => n.kind === 'reLaunch')).toHaveLength(1)
+  })
+
+  it.each(['', '   ', '\n\t '])('a text of blanks (%j) counts as empty', async (typed) => {
+    const w = await open()
+    await w.get('[data-reason="21"]').trigger('click')
+    await w.get('[data-complaint-text]').setValue(typed)
+    await w.get('[data-complaint-submit]').trigger('click')
+    expect(fake().lastToast()).toMatchObject({ title: '请输入补充说明', icon: 'none', duration: 2000 })
+    expect(fake().requestsTo(SUBMIT)).toHaveLength(0)
+  })
+
   it('a refused complaint keeps everything and says why', async () => {
     const w = await open()
     await w.get('[data-reason="21"]').trigger('click')

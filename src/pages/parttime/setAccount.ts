@@ -4,8 +4,9 @@
  */
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
-import { AUTH_ROUTE, WalletApi, walletCall, type CertInfo, type PayoutAccount } from '@/components/parttime/wallet'
+import { useSending } from '@/components/common/useSending'
+import { ask, listRows, toastFailure } from '@/request/outcome'
+import { AUTH_ROUTE, WalletApi, type CertInfo, type PayoutAccount } from '@/components/parttime/wallet'
 
 export const EMPTY_ACCOUNT = '支付宝账号不能为空'
 
@@ -22,9 +23,9 @@ export function useSetAccount() {
   const sending = useSending()
 
   async function loadAccounts(): Promise<void> {
-    const body = await walletCall<PayoutAccount[]>(WalletApi.paymentList)
-    if (body.code !== 0) return
-    const rows = Array.isArray(body.data) ? body.data : []
+    const o = await ask(WalletApi.paymentList)
+    if (o.kind !== 'ok') return
+    const rows = listRows<PayoutAccount>(o.data) ?? []
     if (rows.length) {
       accountNumber.value = String(rows[0].account_number ?? '')
       hasAccount.value = true
@@ -33,17 +34,15 @@ export function useSetAccount() {
   }
 
   async function loadCert(): Promise<void> {
-    const body = await walletCall<CertInfo>(WalletApi.certInfo)
-    if (body.code === 0 && body.data) cert.value = body.data
+    const o = await ask<CertInfo>(WalletApi.certInfo)
+    if (o.kind === 'ok' && o.data && typeof o.data === 'object') cert.value = o.data
   }
 
   onLoad(() => {
-    void Promise.all([loadCert(), loadAccounts()])
-      .catch(() => {})
-      .finally(() => {
-        loaded.value = true
-        if (!hasAccount.value) editing.value = true
-      })
+    void Promise.all([loadCert(), loadAccounts()]).then(() => {
+      loaded.value = true
+      if (!hasAccount.value) editing.value = true
+    })
   })
 
   function edit(): void {
@@ -67,12 +66,9 @@ export function useSetAccount() {
       return Promise.resolve()
     }
     return sending.run(async () => {
-      const body = await walletCall(WalletApi.addAliPayment, { account_number: account })
-      if (body.code !== 0) {
-        if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: 2000 })
-        return
-      }
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'success', duration: 2000 })
+      const o = await ask(WalletApi.addAliPayment, { account_number: account })
+      if (o.kind !== 'ok') return void toastFailure(o, 2000)
+      if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 2000 })
       noticeDue.value = true
       await loadAccounts()
     })

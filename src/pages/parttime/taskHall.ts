@@ -2,8 +2,9 @@
  * The task hall's state and loads: the recommended and newest lists with the filter, page by page
  * without an end, a 500 ms gate between bottom loads, and the student flag of the search bar.
  *
- * A load of page 1 (show, tab change, pull-down, the filter's buttons, retry) replaces the list
- * and starts a new generation: answers of loads of an older generation are dropped.
+ * A load of page 1 (show, tab change, pull-down, the filter's buttons, retry) replaces the list;
+ * answers of loads it replaced are dropped. The loading indicator of a show lets taps through
+ * (the tab bar, the tabs, a card): nothing in the hall waits for the list.
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
@@ -11,9 +12,10 @@ import { StoredKey, writeKey } from '@/app/storedKeys'
 import { isLoggedIn } from '@/components/account/loginGate'
 import { StudentType } from '@/components/account/loginReturn'
 import { createPageTimers } from '@/components/common/pageTimers'
+import { usePagedList } from '@/components/common/usePagedList'
 import { createBottomGate, LOADING_TEXT } from '@/components/parttime/bottomGate'
 import type { PointTracker } from '@/components/tracker/pointTracker'
-import type { PageResult } from '@/request/request'
+import { listRows, num } from '@/request/outcome'
 import { ask } from '@/components/parttime/parttimeRequest'
 import type { JobRecord, StyleLabel } from '@/components/parttime/jobRecord'
 import { clearedFilter, filterFields, hallDateText, initialFilter, type JobFilter } from './hallFilter'
@@ -39,17 +41,7 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
   const timers = createPageTimers()
   const gate = createBottomGate(timers)
   const state = reactive({
-    rows: [] as JobRecord[],
-    page: 1,
     tab: 1 as HallTab,
-    /** a page-1 load of the current generation is on its way */
-    refreshing: false,
-    /** the current generation has had a good answer */
-    loaded: false,
-    /** the last page-1 load failed: its text */
-    failure: '',
-    /** the last bottom load failed (its page may be asked again) */
-    appendFailed: false,
     /** the loading indicator of a show or a retry is up (the list area then shows nothing of its own) */
     indicator: false,
     filterOpen: false,
@@ -63,47 +55,31 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
     bannerIndex: 0,
   })
 
-  let generation = 0
+  // no page size is sent: the server pages by itself
+  const list = usePagedList<JobRecord>({
+    mode: 'appendWithoutEnd',
+    pageSize: 10,
+    fetchPage: (page) => ask(state.tab === 1 ? HALL_API.recommend : HALL_API.newest, { page, ...filterFields(state.filter) }),
+  })
 
-  function listRequest(page: number): Record<string, unknown> {
-    return { page, ...filterFields(state.filter) }
+  /** page 1 again, replacing the rows when it answers; the indicator (if up) closes with it */
+  async function refresh(): Promise<void> {
+    await list.refresh({ quiet: true })
+    if (state.indicator) {
+      state.indicator = false
+      platform.feedback.hideLoading()
+    }
   }
 
-  /** asks the current tab's list for a page; a page-1 load replaces the rows */
-  async function load(page: number): Promise<void> {
-    const replace = page === 1
-    if (replace) {
-      generation++
-      state.refreshing = true
-      state.failure = ''
-      state.appendFailed = false
-    }
-    const mine = generation
-    const url = state.tab === 1 ? HALL_API.recommend : HALL_API.newest
-    const answer = await ask<PageResult<JobRecord> | JobRecord[]>(url, listRequest(page))
-    if (replace) {
-      platform.feedback.hideLoading()
-      state.indicator = false
-    }
-    if (mine !== generation) return
-    if (replace) state.refreshing = false
-    if (!answer.ok) {
-      if (replace) state.failure = answer.msg || '加载失败'
-      else state.appendFailed = true
-      return
-    }
-    const d = answer.data
-    const got = Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : []
-    if (replace) {
-      state.rows = got
-      state.loaded = true
-    } else state.rows = [...state.rows, ...got]
+  function showIndicator(): void {
+    state.indicator = true
+    platform.feedback.showLoading({ title: LOADING_TEXT, mask: false })
   }
 
   function loadUser(): void {
     if (!isLoggedIn()) return
     void ask<{ student_type?: number }>(HALL_API.userInfo).then((a) => {
-      if (a.ok && Number(a.data?.student_type) === StudentType.enrolled) {
+      if (a.kind === 'ok' && num(a.data?.student_type) === StudentType.enrolled) {
         writeKey(StoredKey.studentType, 1)
         state.student = true
       }
@@ -112,54 +88,45 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
 
   /** every show: page 1 of the current tab with the current filter */
   function show(): void {
-    state.page = 1
     tracker.baseMixin.Parttmite()
-    platform.feedback.showLoading({ title: LOADING_TEXT })
-    state.indicator = true
-    void load(1)
+    showIndicator()
+    void refresh()
     loadUser()
+  }
+
+  /** a new list: what was shown goes at once */
+  function restart(): void {
+    list.reset()
+    void refresh()
   }
 
   function changeTab(tab: HallTab): void {
     if (tab === state.tab) return
     state.tab = tab
-    state.page = 1
-    state.rows = []
-    state.loaded = false
-    void load(1)
+    restart()
   }
 
   function pullDown(): void {
-    state.page = 1
-    void load(1)
+    void refresh()
     platform.pages.stopPullDownRefresh()
   }
 
   function reachBottom(): void {
     if (!gate.pass()) return
-    state.page += 1
-    void load(state.page)
-  }
-
-  /** asks the page of the failed bottom load again */
-  function retryAppend(): void {
-    state.appendFailed = false
-    void load(state.page)
+    void list.loadMore()
   }
 
   function retry(): void {
-    state.page = 1
-    platform.feedback.showLoading({ title: LOADING_TEXT })
-    state.indicator = true
-    void load(1)
+    showIndicator()
+    void refresh()
   }
 
   function openFilter(): void {
     state.filterOpen = true
     platform.pages.hideTabBar()
-    void ask<StyleLabel[]>(HALL_API.styleLabels).then((a) => {
+    void ask(HALL_API.styleLabels).then((a) => {
       // the labels are taken as they come; no rows leave the pane empty
-      if (a.ok || a.refused) state.styleLabels = a.ok && Array.isArray(a.data) ? a.data : []
+      if (a.kind === 'ok' || a.kind === 'refused') state.styleLabels = (a.kind === 'ok' && listRows<StyleLabel>(a.data)) || []
     })
   }
 
@@ -175,18 +142,14 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
   }
 
   function confirmFilter(): void {
-    state.page = 1
-    void load(1)
+    void refresh()
     closeFilter()
   }
 
   function resetFilter(): void {
     state.filter = clearedFilter()
     closeFilter()
-    state.rows = []
-    state.loaded = false
-    state.page = 1
-    void load(1)
+    restart()
   }
 
   function openSearch(): void {
@@ -195,11 +158,12 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
 
   function dispose(): void {
     timers.clearAll()
+    list.drop()
   }
 
   return {
-    state,
-    show, changeTab, pullDown, reachBottom, retry, retryAppend,
+    state, list,
+    show, changeTab, pullDown, reachBottom, retry, retryAppend: () => void list.retry(),
     toggleFilter, closeFilter, confirmFilter, resetFilter, openSearch, dispose,
   }
 }

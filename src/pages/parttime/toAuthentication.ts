@@ -1,8 +1,9 @@
 /** The identity verification: legal name and ID number to the server, a failure view when refused. */
 import { ref } from 'vue'
 import { platform, buildUrl } from '@/platform'
-import { useSending } from '@/components/account/sending'
-import { CASH_ROUTE, WalletApi, walletCall } from '@/components/parttime/wallet'
+import { useSending } from '@/components/common/useSending'
+import { ask, toastFailure } from '@/request/outcome'
+import { CASH_ROUTE, WalletApi } from '@/components/parttime/wallet'
 
 /** the first unmet condition's message, or null */
 export function certProblem(name: string, idCard: string): string | null {
@@ -25,9 +26,11 @@ export function useAuthentication() {
       return Promise.resolve()
     }
     return sending.run(async () => {
-      const body = await walletCall(WalletApi.applyCert, { real_name: name.value.trim(), id_card: idCard.value.trim() })
-      if (body.code === 0) await platform.pages.navigateTo(buildUrl(CASH_ROUTE, { is_cert: 1 })).catch(() => {})
-      else failed.value = true
+      const o = await ask(WalletApi.applyCert, { real_name: name.value.trim(), id_card: idCard.value.trim() })
+      if (o.kind === 'ok') await platform.pages.navigateTo(buildUrl(CASH_ROUTE, { is_cert: 1 })).catch(() => {})
+      // a refusal is the name and number not matching; nothing that came back says nothing of them
+      else if (o.kind === 'refused') failed.value = true
+      else toastFailure(o)
     })
   }
 

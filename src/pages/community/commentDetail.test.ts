@@ -105,7 +105,12 @@ describe('post detail', () => {
     expect(fake().requestsTo(DYNAMIC.info)).toEqual([])
     expect(p.wrapper.find('[data-bottom-comment]').exists()).toBe(false)
     expect(p.wrapper.findAll('[data-comment]')).toHaveLength(2)
-    await p.wrapper.get('.post-state .retry').trigger('click')
+    // nothing is written under a post that is not there: a reply opens no panel
+    await p.wrapper.findAll('[data-comment-reply]')[0].trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-comment-panel]')).toBeNull()
+    expect(document.querySelector('[data-publish-comment]')).toBeNull()
+    await p.wrapper.get('.post-state .page-state-retry').trigger('click')
     await flushPromises()
     expect(p.wrapper.find('[data-bottom-comment]').exists()).toBe(true)
   })

@@ -13,7 +13,8 @@ import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
-import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
+import { ask, listRows, toastFailure } from '@/request/outcome'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage, openPosting } from '@/components/community/communityRoutes'
 import { prepareRow, type DynamicRecord } from '@/components/community/dynamicRecord'
 import { careListPayload, type CareListPayload } from '@/components/community/followUser'
@@ -42,6 +43,9 @@ export function mergeRecommended(pinned: DynamicRecord[], recommended: DynamicRe
 export function headerInset(statusBar: number, menu: { top: number; height: number }): number {
   return statusBar + menu.height + 2 * (menu.top - statusBar)
 }
+
+/** a list answer's posts (code 0 without a payload is a page without rows), or null when the answer holds no list */
+const rowsOf = (data: unknown) => (data === undefined || data === null || data === '' ? [] : listRows<DynamicRecord>(data))
 
 export function createFeed(timers: PageTimers = createPageTimers()) {
   const s = reactive({
@@ -94,13 +98,14 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     const mine = gen.latest
     const page = shown(FeedTab.latest) ? s.page : 1
     if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 })
+    const o = await ask(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 })
     if (mine !== gen.latest) return
-    if (body?.code !== 0) {
+    const got = o.kind === 'ok' ? rowsOf(o.data) : null
+    if (!got) {
       if (!s.latest.length) s.status.latest = 'error'
       return paged(FeedTab.latest, page, null)
     }
-    const rows = pageRows<DynamicRecord>(body.data).map(prepareRow)
+    const rows = got.map(prepareRow)
     s.latest = [...s.latest, ...rows]
     s.status.latest = 'ready'
     paged(FeedTab.latest, page, rows.length)
@@ -110,13 +115,14 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     const mine = gen.followed
     const page = s.page
     if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(DYNAMIC.careList, { pageSize: PAGE_SIZE, page, care_uid: 0 })
+    const o = await ask(DYNAMIC.careList, { pageSize: PAGE_SIZE, page, care_uid: 0 })
     if (mine !== gen.followed) return
-    if (body?.code !== 0) {
+    const got = o.kind === 'ok' ? rowsOf(o.data) : null
+    if (!got) {
       if (!s.followed.length) s.status.followed = 'error'
       return paged(FeedTab.follow, page, null)
     }
-    const rows = pageRows<DynamicRecord>(body.data).map((r) => ({ ...prepareRow(r), follow: 1 }))
+    const rows = got.map((r) => ({ ...prepareRow(r), follow: 1 }))
     s.followed = [...s.followed, ...rows]
     s.status.followed = 'ready'
     paged(FeedTab.follow, page, rows.length)
@@ -126,12 +132,12 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     const mine = gen.recommend
     const page = s.page
     const [pinned, recommended] = await Promise.all([
-      dynamicCall(DYNAMIC.list, { pageSize: PINNED_PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 1 }),
-      dynamicCall(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 0, is_recommend: 1 }),
+      ask(DYNAMIC.list, { pageSize: PINNED_PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 1 }),
+      ask(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 0, is_recommend: 1 }),
     ])
     if (mine !== gen.recommend) return
-    const pinnedRows = pinned?.code === 0 ? pageRows<DynamicRecord>(pinned.data).map(prepareRow) : null
-    const recRows = recommended?.code === 0 ? pageRows<DynamicRecord>(recommended.data).map(prepareRow) : null
+    const pinnedRows = pinned.kind === 'ok' ? rowsOf(pinned.data)?.map(prepareRow) ?? null : null
+    const recRows = recommended.kind === 'ok' ? rowsOf(recommended.data)?.map(prepareRow) ?? null : null
     if (shown(FeedTab.recommend) && ((pinnedRows && pinnedRows.length < PINNED_PAGE_SIZE) || (recRows && recRows.length < PAGE_SIZE))) s.end = true
     const merged = mergeRecommended(pinnedRows ?? [], recRows ?? s.recommended)
     if (pinnedRows) s.pinned = merged.pinned
@@ -141,13 +147,13 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
 
   async function loadBanner(): Promise<void> {
     const mine = ++gen.banner
-    const body = await dynamicCall<unknown>(DYNAMIC.banner)
+    const o = await ask<unknown>(DYNAMIC.banner)
     if (mine !== gen.banner) return
-    if (body?.code !== 0) {
+    if (o.kind !== 'ok') {
       if (!s.banner.length) s.status.banner = 'error'
       return
     }
-    s.banner = Array.isArray(body.data) ? body.data.filter((u): u is string => typeof u === 'string' && u !== '') : []
+    s.banner = Array.isArray(o.data) ? o.data.filter((u): u is string => typeof u === 'string' && u !== '') : []
     s.status.banner = 'ready'
   }
 
@@ -163,27 +169,27 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     const mine = gen.strip
     const page = s.stripPage
     stripLoading = true
-    const body = await dynamicCall(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
+    const o = await ask(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
     if (mine !== gen.strip) return
     stripLoading = false
-    if (body?.code !== 0) {
+    if (o.kind !== 'ok') {
       if (page > 1) s.stripPage = page - 1
       return
     }
-    const payload = careListPayload(body.data)
+    const payload = careListPayload(o.data)
     if (payload.care.data.length < PAGE_SIZE) s.stripEnd = true
     if (page === 1) s.strip = payload
     else s.strip = { ...s.strip, care: { ...s.strip.care, data: [...s.strip.care.data, ...payload.care.data] } }
   }
 
   async function loadUnread(): Promise<void> {
-    const body = await dynamicCall(DYNAMIC.newMessage)
-    if (body?.code === 0) s.unread = !!body.data
+    const o = await ask(DYNAMIC.newMessage)
+    if (o.kind === 'ok') s.unread = !!o.data
   }
 
   async function loadUser(): Promise<void> {
-    const body = await dynamicCall<UserInfo>(USER_INFO_URL)
-    if (body?.code === 0 && body.data && typeof body.data === 'object') s.user = body.data
+    const o = await ask<UserInfo>(USER_INFO_URL)
+    if (o.kind === 'ok' && o.data && typeof o.data === 'object') s.user = o.data
   }
 
   function emptyRecommended() {
@@ -315,12 +321,8 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
       return
     }
     await reportSending.run(async () => {
-      const body = await dynamicCall(DYNAMIC.uninterest, { forumWorkTalkId: s.report.target })
-      if (!body) return
-      if (body.code !== 0) {
-        platform.feedback.showToast({ title: body.msg || '提交失败，请稍后再试', icon: 'none' })
-        return
-      }
+      const o = await ask(DYNAMIC.uninterest, { forumWorkTalkId: s.report.target })
+      if (o.kind !== 'ok') return void toastFailure(o)
       platform.feedback.showToast({ title: '提交成功', icon: 'none', duration: 1500 })
       s.report = { open: false, target: 0, reason: null, text: '' }
     })

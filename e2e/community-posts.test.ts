@@ -108,7 +108,7 @@ describe('community posts', () => {
   })
 
   it('keeps the comment panel away under a post that did not load', async () => {
-    await control('script', { path: '/api.app.dynamic/getDynamicInfo', answers: [{ drop: true }] })
+    await control('script', { path: '/api.app.dynamic/getDynamicInfo', answers: [{ status: 502, raw: '<html>Bad Gateway</html>' }] })
     const { page, context } = await openApp(browser(), { storage: STUDENT })
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/Newdynamic/commentDetail?id=10004'))
     const detail = top(page, DETAIL)

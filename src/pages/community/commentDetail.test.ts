@@ -211,6 +211,18 @@ describe('comment panel', () => {
     expect(fake().lastRequest(DYNAMIC.pubComment).data).toEqual({ forumWorkTalkId: '7', commentId: 1, content: '', image: JSON.stringify(['https://content.test/u/1.png']) })
   })
 
+  it('counts a comment of blanks only as empty', async () => {
+    serve()
+    await open()
+    await click('[data-say]')
+    const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
+    area.value = ' \u3000\n '
+    area.dispatchEvent(new Event('input'))
+    await click('[data-publish-comment]')
+    expect(fake().toastTitles()).toEqual(['评论内容不能为空'])
+    expect(fake().requestsTo(DYNAMIC.pubComment)).toEqual([])
+  })
+
   it('keeps the text of a refused comment for the next opening', async () => {
     serve()
     fake().answer(DYNAMIC.pubComment, { code: 1, msg: '评论太频繁' })

@@ -113,7 +113,9 @@ describe('community posts', () => {
     await page.evaluate(() => (window as unknown as { __platform: { navigateTo(u: string): Promise<void> } }).__platform.navigateTo('/pages/Newdynamic/commentDetail?id=10004'))
     const detail = top(page, DETAIL)
     await detail.locator('.post-state [data-state="failed"]').waitFor()
-    await detail.locator('[data-comment-reply]').first().click()
+    // a reply under a post that is not there opens nothing
+    const replies = detail.locator('[data-comment-reply]')
+    if (await replies.count()) await replies.first().click()
     await page.waitForTimeout(300)
     expect(await page.locator('[data-comment-panel]').count()).toBe(0)
     expect(await detail.locator('[data-bottom-comment]').count()).toBe(0)

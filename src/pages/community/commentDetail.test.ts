@@ -40,6 +40,13 @@ const click = async (sel: string) => {
   $(sel).click()
   await flushPromises()
 }
+/** opens the panel from the bar and types `text` */
+const writeComment = async (text: string) => {
+  await click('[data-say]')
+  const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+}
 
 describe('emoji insertion', () => {
   it.each([
@@ -214,10 +221,7 @@ describe('comment panel', () => {
   it('counts a comment of blanks only as empty', async () => {
     serve()
     await open()
-    await click('[data-say]')
-    const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
-    area.value = ' \u3000\n '
-    area.dispatchEvent(new Event('input'))
+    await writeComment(' \u3000\n ')
     await click('[data-publish-comment]')
     expect(fake().toastTitles()).toEqual(['评论内容不能为空'])
     expect(fake().requestsTo(DYNAMIC.pubComment)).toEqual([])
@@ -227,10 +231,7 @@ describe('comment panel', () => {
     serve()
     fake().answer(DYNAMIC.pubComment, { code: 1, msg: '评论太频繁' })
     await open()
-    await click('[data-say]')
-    const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
-    area.value = '再说一次'
-    area.dispatchEvent(new Event('input'))
+    await writeComment('再说一次')
     await click('[data-publish-comment]')
     expect(fake().toastTitles()).toContain('评论太频繁')
     await click('[data-say]')

@@ -77,16 +77,39 @@ describe('community feed', () => {
     await control('script', { path: '/api.app.dynamic/getDynamicBanner', answers: [{ body: { code: 500, msg: '服务繁忙' } }] })
     const { page, context } = await openApp(browser(), { storage: STUDENT })
     await openFeed(page)
-    await body(page, 0).locator('[data-list-state="error"]').waitFor()
-    await body(page, 0).locator('.retry').click()
+    await body(page, 0).locator('[data-state="failed"]').getByText('服务繁忙').waitFor()
+    await body(page, 0).locator('.page-state-retry').click()
     await expect.poll(() => body(page, 0).locator('.post-card').count()).toBeGreaterThan(0)
 
     await control('script', { path: '/api.app.dynamic/dynamicList', answers: [{ body: { code: 0, msg: '', data: { data: [] } } }] })
     await feed(page).locator('[data-feed-tab="2"]').click()
-    await body(page, 2).locator('[data-list-state="empty"]').waitFor()
+    await body(page, 2).locator('[data-state="empty"]').waitFor()
     await expect(body(page, 2).textContent()).resolves.toContain('暂无动态～')
+    await expect(body(page, 2).getByText('暂无动态～').isVisible()).resolves.toBe(true)
     await context.close()
   })
+
+  for (const device of ['android', 'ios'] as const) {
+    it(`on ${device}: the tabs sit under the status bar, the banner's front card hides the ones behind, a pinned post without a picture has no frame`, async () => {
+      const { page, context } = await openApp(browser(), { storage: STUDENT, device })
+      await openFeed(page)
+      await expect.poll(() => body(page, 0).locator('[data-pinned]').count()).toBe(2)
+      const statusBar = device === 'ios' ? 47 : 24
+      const tabs = await feed(page).locator('[data-feed-tab="0"]').boundingBox()
+      // the tab row is the 40 px row of the menu button under the status bar, no band above it
+      expect(tabs!.y).toBeGreaterThanOrEqual(statusBar)
+      expect(tabs!.y + tabs!.height).toBeLessThanOrEqual(statusBar + 40 + 1)
+      // every card's picture is painted on an opaque ground
+      const grounds = await body(page, 0).locator('[data-card-swiper] .card img').evaluateAll((imgs) => imgs.map((i) => getComputedStyle(i).backgroundColor))
+      expect(grounds.length).toBeGreaterThan(1)
+      expect(grounds.every((c) => c === 'rgb(255, 255, 255)')).toBe(true)
+      // the sample's second pinned post has no picture
+      const frames = await body(page, 0).locator('[data-pinned]').evaluateAll((rows) => rows.map((r) => !!r.querySelector('.pinned-frame')))
+      expect(frames).toEqual([true, false])
+      await screenshot(page, `community-feed-top-${device}`)
+      await context.close()
+    })
+  }
 
   it('fetches no pictures for the posts a fling passes, and those in sight once it rests', async () => {
     const { page, context } = await openApp(browser(), { storage: STUDENT })

@@ -6,7 +6,9 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
-import { DYNAMIC, dynamicCall } from './communityApi'
+import { ask, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { DYNAMIC } from './communityApi'
 
 export const COMMENT_MAX = 200
 export const COMMENT_PICTURES = 3
@@ -31,7 +33,8 @@ export function useCommentPanel(target: CommentTarget) {
   const placeholder = ref(COMMENT_PLACEHOLDER)
   const emojiOpen = ref(false)
   const pictures = usePictureList<string>({ limit: COMMENT_PICTURES, showNotice: true })
-  const sending = ref(false)
+  const guard = useSending()
+  const sending = guard.busy
   const counter = computed(() => `${text.value.length} / ${COMMENT_MAX}`)
 
   function report(position: number | null | undefined) {
@@ -57,9 +60,9 @@ export function useCommentPanel(target: CommentTarget) {
     void pictures.add()
   }
 
-  /** the empty-panel check; answers whether the comment may go */
+  /** the empty-panel check (a text of blanks only is empty); answers whether the comment may go */
   function check(): boolean {
-    if (text.value === '' && pictures.pictures.value.length === 0 && pictures.uploading.value === 0) {
+    if (text.value.trim() === '' && pictures.pictures.value.length === 0 && pictures.uploading.value === 0) {
       platform.feedback.showToast({ title: '评论内容不能为空', icon: 'none', duration: 1500 })
       return false
     }
@@ -77,19 +80,16 @@ export function useCommentPanel(target: CommentTarget) {
     const fields: Record<string, unknown> = target.reply()
       ? { forumWorkTalkId: target.forumWorkTalkId(), commentId: target.commentId(), content, image }
       : { forumWorkTalkId: target.forumWorkTalkId(), content, image }
-    sending.value = true
-    try {
-      const body = await dynamicCall(DYNAMIC.pubComment, fields)
-      if (!body) return
-      if (body.code === 0) {
+    await guard.run(async () => {
+      const o = await ask(DYNAMIC.pubComment, fields)
+      if (o.kind !== 'ok' && o.kind !== 'refused') return void toastFailure(o, 1000)
+      if (o.kind === 'ok') {
         text.value = ''
         cursor.value = null
         pictures.set([])
       }
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: 1000 })
-    } finally {
-      sending.value = false
-    }
+      if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none', duration: 1000 })
+    })
   }
 
   return { text, cursor, placeholder, emojiOpen, pictures, sending, counter, report, insertEmoji, placeholderFor, pickPictures, check, send }

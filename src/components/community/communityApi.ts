@@ -1,12 +1,7 @@
 /**
- * The community's requests: every path of "/api.app.dynamic/" the pages and cards call, and one
- * step that sends a request and hands back its answer envelope. A body that is not an envelope
- * becomes a failure with one fixed text (the body goes to the debug log, never to the screen); a
- * transport failure answers null.
+ * The community's requests: every path of "/api.app.dynamic/" the pages and cards call. They are
+ * asked through `ask` (`@/request/outcome`) like every other request of the app.
  */
-import { debugLog } from '@/app/log'
-import { asEnvelope, myRequest, type ApiResponse } from '@/request/request'
-
 export const DYNAMIC = {
   list: '/api.app.dynamic/dynamicList',
   careList: '/api.app.dynamic/careDynamicList',
@@ -35,29 +30,3 @@ export const DYNAMIC = {
   setPrivate: '/api.app.dynamic/setDynamicPrivate',
   delPost: '/api.app.dynamic/delDynamic',
 } as const
-
-/** what the user reads when an answer is not an answer envelope */
-export const BAD_ANSWER_TEXT = '服务器开小差了，请稍后再试'
-
-const LOG = 'components/community/communityApi'
-
-/** sends one request; null when the transport failed (nothing reached the server or came back) */
-export async function dynamicCall<T = unknown>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T> | null> {
-  let res: { data: unknown }
-  try {
-    res = await myRequest<T>({ url, data })
-  } catch (e) {
-    debugLog(LOG, url, 'transport failed', e)
-    return null
-  }
-  const body = asEnvelope<T>(res.data)
-  if (body) return body
-  debugLog(LOG, url, 'not an answer envelope', res.data)
-  return { code: -1, msg: BAD_ANSWER_TEXT }
-}
-
-/** the rows of a page answer: `data.data`, or none (an empty array in place of the page counts as no rows) */
-export function pageRows<T>(data: unknown): T[] {
-  const rows = (data as { data?: unknown } | null | undefined)?.data
-  return Array.isArray(rows) ? (rows as T[]) : []
-}

@@ -3,6 +3,8 @@
  * the card rules that do not need a screen: picture cells, counts, the cut of long texts and the
  * menu of each kind of list.
  */
+import { isOn } from '@/request/outcome'
+import { pictureSrc } from '@/components/common/pictureAddress'
 
 export interface DynamicRecord {
   id: number
@@ -55,7 +57,7 @@ export type UserType = (typeof UserType)[keyof typeof UserType]
 export const ActionKind = { uncollect: 1, deleteComment: 2, privacy: 3, deletePost: 4 } as const
 export type ActionKind = (typeof ActionKind)[keyof typeof ActionKind]
 
-/** picture addresses from JSON text or an array; anything else gives none */
+/** picture addresses from JSON text or an array, only those a picture may be drawn from; anything else gives none */
 export function parsePictures(v: unknown): string[] {
   let list: unknown = v
   if (typeof v === 'string') {
@@ -66,7 +68,7 @@ export function parsePictures(v: unknown): string[] {
       return []
     }
   }
-  return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string' && s !== '') : []
+  return Array.isArray(list) ? list.map(pictureSrc).filter((s) => s !== '') : []
 }
 
 const isEmptyValue = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
@@ -152,7 +154,7 @@ export interface MenuItem {
 
 /** the card menu's items for a list kind */
 export function menuItems(userType: number, row: Pick<DynamicRecord, 'is_privacy' | 'is_collect'>): MenuItem[] {
-  const privacy: MenuItem = { key: 'privacy', label: row.is_privacy ? '取消私密' : '设为私密', kind: ActionKind.privacy }
+  const privacy: MenuItem = { key: 'privacy', label: isOn(row.is_privacy) ? '取消私密' : '设为私密', kind: ActionKind.privacy }
   const del: MenuItem = { key: 'delete', label: '删除', kind: ActionKind.deletePost }
   switch (userType) {
     case UserType.feed:

@@ -2,8 +2,6 @@
  * The older forum: its records, endpoints and the rules its pages share (reply targets, the
  * two-column deal of the own works, first picture of a row).
  */
-import { envelope, myRequest, type ApiResponse } from '@/request/request'
-
 /** 1 a work, 2 a topic post */
 export type ForumClassType = 1 | 2
 
@@ -124,7 +122,3 @@ export function pictureList(v: unknown): string[] {
 
 /** the first picture of a row that may carry one address or a list */
 export const firstPicture = (v: unknown): string => pictureList(v)[0] ?? ''
-
-export async function forumCall<T>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
-  return envelope<T>(await myRequest<T>({ url, data }))
-}

@@ -5,8 +5,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform, buildUrl, onLoad, onShow } from '@/platform'
 import { useSending } from '@/components/account/sending'
+import { ask, listRows, toastFailure } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
 import {
-  ForumApi, ForumRoute, forumCall, pictureList, replyTargetFields,
+  ForumApi, ForumRoute, pictureList, replyTargetFields,
   type ForumComment, type ForumReplyTarget, type ForumWorkTalk,
 } from './forum'
 
@@ -18,8 +20,6 @@ export type DeleteDialog = { kind: 1 } | { kind: 2; id: ForumComment['id'] }
 export function useForumDetail() {
   const id = ref('')
   const post = ref<ForumWorkTalk | null>(null)
-  /** the post's first load: on its way, or failed (the page offers a retry) */
-  const postFailed = ref(false)
   const comments = shallowRef<ForumComment[]>([])
   const text = ref('')
   const focused = ref(false)
@@ -29,36 +29,28 @@ export function useForumDetail() {
   const sending = useSending()
   const deleting = useSending()
   const liking = useSending()
-  let postTicket = 0
-  let listTicket = 0
 
   const images = computed(() => pictureList(post.value?.image))
 
-  async function loadPost(): Promise<void> {
-    const mine = ++postTicket
-    try {
-      const body = await forumCall<ForumWorkTalk>(ForumApi.view, { forumWorkTalkId: id.value })
-      if (mine !== postTicket) return
-      if (body.code === 0 && body.data && typeof body.data === 'object') {
-        post.value = body.data
-        postFailed.value = false
-      } else if (!post.value) postFailed.value = true
-    } catch {
-      if (mine === postTicket && !post.value) postFailed.value = true
-    }
-  }
-
-  async function loadComments(): Promise<void> {
-    const mine = ++listTicket
-    try {
-      const body = await forumCall<{ data?: ForumComment[] }>(ForumApi.comments, { forumWorkTalkId: id.value, pageSize: 10, page: 1, childrenReplyLimit: 0 })
-      if (mine === listTicket && Array.isArray(body.data?.data)) comments.value = body.data.data
-    } catch {
-      // a list without answer stays as it was
-    }
-  }
-
-  const reloadAll = () => Promise.all([loadComments(), loadPost()])
+  /** the post: shown once it came, kept while a reload is on its way or fails */
+  const postLoad = useLoad(
+    () => ask<ForumWorkTalk>(ForumApi.view, { forumWorkTalkId: id.value }),
+    (d) => {
+      if (!d || typeof d !== 'object') return false
+      post.value = d
+    },
+  )
+  /** a list without answer, or refused, stays as it was */
+  const commentLoad = useLoad(
+    () => ask(ForumApi.comments, { forumWorkTalkId: id.value, pageSize: 10, page: 1, childrenReplyLimit: 0 }),
+    (d) => {
+      const rows = listRows<ForumComment>(d)
+      if (!rows) return false
+      comments.value = rows
+    },
+  )
+  const loadComments = () => commentLoad.run({ quiet: true })
+  const reloadAll = () => Promise.all([loadComments(), postLoad.run({ quiet: true })])
 
   onLoad((q) => {
     id.value = q.id ?? ''
@@ -71,13 +63,16 @@ export function useForumDetail() {
   }
 
   function send(): Promise<void> {
-    if (text.value === '') {
+    // nothing is written under a post that is not there
+    if (!post.value) return Promise.resolve()
+    if (text.value.trim() === '') {
       platform.feedback.showToast({ title: EMPTY_REPLY, icon: 'none' })
       return Promise.resolve()
     }
     return sending.run(async () => {
-      const body = await forumCall(ForumApi.reply, { forumWorkTalkId: id.value, content: text.value, ...replyTargetFields(target.value) })
-      if (body.code !== 0) return
+      const o = await ask(ForumApi.reply, { forumWorkTalkId: id.value, content: text.value, ...replyTargetFields(target.value) })
+      if (o.kind === 'refused') return
+      if (o.kind !== 'ok') return void toastFailure(o)
       platform.feedback.showToast({ title: REPLY_DONE, icon: 'none' })
       text.value = ''
       await reloadAll()
@@ -87,7 +82,7 @@ export function useForumDetail() {
   /** a like or its taking back, as the server decides; the reloaded list shows which */
   function like(itemId: ForumComment['id']): Promise<void> {
     return liking.run(async () => {
-      await forumCall(ForumApi.like, { forumWorkTalkId: id.value, commentReplyId: itemId })
+      await ask(ForumApi.like, { forumWorkTalkId: id.value, commentReplyId: itemId })
       await loadComments()
     })
   }
@@ -97,13 +92,17 @@ export function useForumDetail() {
     if (!d) return Promise.resolve()
     return deleting.run(async () => {
       if (d.kind === 1) {
-        const body = await forumCall(ForumApi.deletePost, { forumWorkTalkId: id.value })
+        const o = await ask(ForumApi.deletePost, { forumWorkTalkId: id.value })
+        // without an answer the dialog stays open for another try
+        if (o.kind === 'transport') return void toastFailure(o)
         dialog.value = null
-        if (body.code === 0) await platform.pages.navigateBack(1).catch(() => {})
-        else if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
+        if (o.kind === 'ok') {
+          deleting.hold()
+          await platform.pages.navigateBack(1).catch(() => deleting.release())
+        } else toastFailure(o)
         return
       }
-      await forumCall(ForumApi.deleteComment, { commentReplyId: d.id })
+      await ask(ForumApi.deleteComment, { commentReplyId: d.id })
       await reloadAll()
       dialog.value = null
     })
@@ -123,7 +122,7 @@ export function useForumDetail() {
   }
 
   return {
-    post, postFailed, comments, images, text, focused, target, dialog, position,
+    post, postLoad, comments, images, text, focused, target, dialog, position,
     busy: sending.busy, deleteBusy: deleting.busy,
     replyTo, send, like, confirmDelete, previewPost, previewComment, openReview, retry: () => void reloadAll(),
     askDelete: (d: DeleteDialog) => void (dialog.value = d),

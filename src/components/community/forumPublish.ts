@@ -7,7 +7,8 @@ import { ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { useSending } from '@/components/account/sending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
-import { ForumApi, ForumRoute, forumCall, type ForumClassType, type ForumTheme } from './forum'
+import { ask, toastFailure } from '@/request/outcome'
+import { ForumApi, ForumRoute, type ForumClassType, type ForumTheme } from './forum'
 import { useForumPictures } from './forumPictures'
 import { useForumText } from './forumText'
 import { UPLOADS_PENDING_TEXT } from '@/request/upload'
@@ -54,11 +55,9 @@ export function useForumPublish(kind: ForumClassType) {
   let published = false
 
   onLoad(() => {
-    void forumCall<ForumTheme[]>(ForumApi.themes, { classType: kind })
-      .then((body) => {
-        if (body.code === 0 && Array.isArray(body.data)) themes.value = body.data
-      })
-      .catch(() => {})
+    void ask<ForumTheme[]>(ForumApi.themes, { classType: kind }).then((o) => {
+      if (o.kind === 'ok' && Array.isArray(o.data)) themes.value = o.data
+    })
   })
 
   function chooseTheme(id: ForumTheme['id'] | undefined): void {
@@ -75,13 +74,15 @@ export function useForumPublish(kind: ForumClassType) {
     if (problem) return Promise.resolve(void toast(problem))
     if (!pictures.settled.value) return Promise.resolve(void toast(UPLOADS_PENDING_TEXT))
     return sending.run(async () => {
-      const body = await forumCall(ForumApi.publish, publishFields(kind, form))
-      if (body.code === 0) {
+      const o = await ask(ForumApi.publish, publishFields(kind, form))
+      if (o.kind === 'ok') {
         published = true
-        await platform.pages.switchTab(ForumRoute.feedTab).catch(() => {})
+        sending.hold()
+        await platform.pages.switchTab(ForumRoute.feedTab).catch(() => sending.release())
         return
       }
-      if (body.msg) toast(body.msg, PUBLISH_KIND[kind].refusalToastMs)
+      if (o.kind !== 'refused') return void toastFailure(o, PUBLISH_KIND[kind].refusalToastMs)
+      if (o.msg) toast(o.msg, PUBLISH_KIND[kind].refusalToastMs)
       // the form stays; only a visitor without a sign-in is led to the sign-in page
       if (!isLoggedIn()) await platform.pages.navigateTo('/' + LOGIN_ROUTE).catch(() => {})
     })

@@ -5,7 +5,8 @@
  */
 import { platform } from '@/platform'
 import { loginGate } from '@/components/account/loginGate'
-import { DYNAMIC, dynamicCall } from './communityApi'
+import { ask, isOn, num, toastFailure } from '@/request/outcome'
+import { DYNAMIC } from './communityApi'
 import { openDetail, openPosting } from './communityRoutes'
 import type { DynamicRecord } from './dynamicRecord'
 
@@ -20,30 +21,30 @@ export const signedIn = () => loginGate({ kind: 'open' })
 /** "转发": never for a post that is itself a forward */
 export function forward(row: DynamicRecord): void {
   if (!signedIn()) return
-  if (row.is_share) return toast(FORWARD_OF_FORWARD_TEXT)
+  if (isOn(row.is_share)) return toast(FORWARD_OF_FORWARD_TEXT)
   openPosting('forward', row.id)
 }
 
 /** flips the like at once and tells the server; the answer is not read */
 export function like(row: DynamicRecord): void {
   if (!signedIn()) return
-  const liked = !row.is_like
+  const liked = !isOn(row.is_like)
   row.is_like = liked ? 1 : 0
-  row.like_num = Math.max(0, (Number(row.like_num) || 0) + (liked ? 1 : -1))
-  void dynamicCall(DYNAMIC.like, { forumWorkTalkId: row.id })
+  row.like_num = Math.max(0, (num(row.like_num) || 0) + (liked ? 1 : -1))
+  void ask(DYNAMIC.like, { forumWorkTalkId: row.id })
 }
 
 /** flips the collection at once; answers whether the server took it (the menu then closes) */
 export async function collect(row: DynamicRecord): Promise<boolean> {
-  row.is_collect = row.is_collect ? 0 : 1
-  const body = await dynamicCall(DYNAMIC.collect, { forumWorkTalkId: row.id })
-  return body?.code === 0
+  row.is_collect = isOn(row.is_collect) ? 0 : 1
+  const o = await ask(DYNAMIC.collect, { forumWorkTalkId: row.id })
+  return o.kind === 'ok'
 }
 
 /** "不感兴趣": the card is already gone; the server is told */
 export async function uninterest(row: DynamicRecord): Promise<void> {
-  const body = await dynamicCall(DYNAMIC.uninterest, { forumWorkTalkId: row.id })
-  if (body?.code === 0) toast(UNINTEREST_TEXT)
+  const o = await ask(DYNAMIC.uninterest, { forumWorkTalkId: row.id })
+  if (o.kind === 'ok') toast(UNINTEREST_TEXT)
 }
 
 const following = new WeakSet<object>()
@@ -52,15 +53,15 @@ const following = new WeakSet<object>()
 export async function followAuthor(row: DynamicRecord): Promise<void> {
   if (following.has(row)) return
   following.add(row)
-  let body
+  let o
   try {
-    body = await dynamicCall(DYNAMIC.care, { being_care_uid: row.uid })
+    o = await ask(DYNAMIC.care, { being_care_uid: row.uid })
   } finally {
     following.delete(row)
   }
-  if (!body) return
-  if (body.code === 0) row.is_care = row.is_care ? 0 : 1
-  if (body.msg) toast(body.msg, 1500)
+  if (o.kind !== 'ok' && o.kind !== 'refused') return void toastFailure(o, 1500)
+  if (o.kind === 'ok') row.is_care = isOn(row.is_care) ? 0 : 1
+  if (o.msg) toast(o.msg, 1500)
 }
 
 /** opens a post's detail page for a signed-in user */

@@ -40,6 +40,13 @@ const click = async (sel: string) => {
   $(sel).click()
   await flushPromises()
 }
+/** opens the panel from the bar and types `text` */
+const writeComment = async (text: string) => {
+  await click('[data-say]')
+  const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+}
 
 describe('emoji insertion', () => {
   it.each([
@@ -105,7 +112,12 @@ describe('post detail', () => {
     expect(fake().requestsTo(DYNAMIC.info)).toEqual([])
     expect(p.wrapper.find('[data-bottom-comment]').exists()).toBe(false)
     expect(p.wrapper.findAll('[data-comment]')).toHaveLength(2)
-    await p.wrapper.get('.post-state .retry').trigger('click')
+    // nothing is written under a post that is not there: a reply opens no panel
+    await p.wrapper.findAll('[data-comment-reply]')[0].trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-comment-panel]')).toBeNull()
+    expect(document.querySelector('[data-publish-comment]')).toBeNull()
+    await p.wrapper.get('.post-state .page-state-retry').trigger('click')
     await flushPromises()
     expect(p.wrapper.find('[data-bottom-comment]').exists()).toBe(true)
   })
@@ -206,14 +218,20 @@ describe('comment panel', () => {
     expect(fake().lastRequest(DYNAMIC.pubComment).data).toEqual({ forumWorkTalkId: '7', commentId: 1, content: '', image: JSON.stringify(['https://content.test/u/1.png']) })
   })
 
+  it('counts a comment of blanks only as empty', async () => {
+    serve()
+    await open()
+    await writeComment(' \u3000\n ')
+    await click('[data-publish-comment]')
+    expect(fake().toastTitles()).toEqual(['评论内容不能为空'])
+    expect(fake().requestsTo(DYNAMIC.pubComment)).toEqual([])
+  })
+
   it('keeps the text of a refused comment for the next opening', async () => {
     serve()
     fake().answer(DYNAMIC.pubComment, { code: 1, msg: '评论太频繁' })
     await open()
-    await click('[data-say]')
-    const area = $('[data-comment-panel] textarea') as HTMLTextAreaElement
-    area.value = '再说一次'
-    area.dispatchEvent(new Event('input'))
+    await writeComment('再说一次')
     await click('[data-publish-comment]')
     expect(fake().toastTitles()).toContain('评论太频繁')
     await click('[data-say]')

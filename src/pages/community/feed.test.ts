@@ -88,7 +88,29 @@ describe('community feed tab', () => {
     const p = await open()
     expect(p.wrapper.find('[data-pinned]').exists()).toBe(false)
     expect(ids(p.wrapper, 0)).toEqual([])
-    expect(p.wrapper.get('[data-body="0"] [data-list-state]').attributes('data-list-state')).toBe('empty')
+    expect(p.wrapper.get('[data-body="0"] [data-state]').attributes('data-state')).toBe('empty')
+  })
+
+  it('draws a pinned row\'s picture frame only when the post has a picture', async () => {
+    fake().signIn()
+    serve({ pinned: [row(1, { image: '["https://c.test/p1.png"]' }), row(2)] })
+    const p = await open()
+    const pinned = p.wrapper.findAll('[data-pinned]')
+    expect(pinned.map((r) => r.find('.pinned-frame').exists())).toEqual([true, false])
+  })
+
+  it.each([
+    ['an empty array', []],
+    ['an empty page', { data: [], total: 0 }],
+    ['no payload', null],
+  ])('shows "暂无动态～" on "动态" answered with %s', async (_n, data) => {
+    fake().signIn()
+    serve()
+    const p = await open()
+    fake().answerAlways(DYNAMIC.list, ok(data))
+    await tab(p, 2)
+    expect(p.wrapper.get('[data-body="2"] [data-state="empty"]').text()).toBe('暂无动态～')
+    expect(p.wrapper.find('[data-footer]').exists()).toBe(false)
   })
 
   it('pages "动态" by 10 until a short page, and starts over on a tab change', async () => {
@@ -252,9 +274,9 @@ describe('community feed tab', () => {
     serve()
     fake().answerAlways(DYNAMIC.banner, { code: 500, msg: '服务繁忙' })
     const p = await open()
-    expect(p.wrapper.get('[data-body="0"] [data-list-state]').attributes('data-list-state')).toBe('error')
+    expect(p.wrapper.get('[data-body="0"] [data-state]').attributes('data-state')).toBe('failed')
     serve()
-    await p.wrapper.get('[data-body="0"] .retry').trigger('click')
+    await p.wrapper.get('[data-body="0"] .page-state-retry').trigger('click')
     await flushPromises()
     expect(p.wrapper.findAll('[data-body="0"] .post-card').length).toBeGreaterThan(0)
   })

@@ -1,11 +1,11 @@
 /**
- * The "动态" tab's logic: three lists ("推荐", "关注", "动态") sharing one page number and end flag
- * for the tab that is shown, the followed users' strip with its own paging, the banner, the unread
- * dot, the header's user, the pull-down refresh with its 1500 ms lock, back-to-top, the report
- * pop-up and the reload after a publish ("enterPeople").
+ * The "动态" tab's logic: three lists ("推荐", "关注", "动态"), the followed users' strip with its
+ * own paging, the banner, the unread dot, the header's user, the pull-down refresh with its
+ * 1500 ms lock, back-to-top, the report pop-up and the reload after a publish ("enterPeople").
  *
- * Each list keeps a load number: starting a tab again drops the answers of the loads it replaced.
- * A list only moves the shared page and end flag while its tab is shown.
+ * "关注" and "动态" are paged lists of 10 until a short page; starting a tab again starts its list
+ * from page 1 and drops the answers of the loads it replaced. "推荐" is one load of pinned and
+ * recommended posts, shown under the banner.
  */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
@@ -13,7 +13,11 @@ import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/account/sending'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
-import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
+import { ask, listRows, toastFailure, type Outcome } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
+import { usePagedList, type PageAnswer } from '@/components/common/usePagedList'
+import { pictureSrc } from '@/components/common/pictureAddress'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage, openPosting } from '@/components/community/communityRoutes'
 import { prepareRow, type DynamicRecord } from '@/components/community/dynamicRecord'
 import { careListPayload, type CareListPayload } from '@/components/community/followUser'
@@ -28,9 +32,6 @@ export const REFRESH_LOCK_MS = 1500
 export const BACK_TO_TOP_PX = 500
 export { REPORT_REASONS } from '@/components/community/reportReasons'
 
-/** how a list stands: waiting for its first answer, shown, or its last load failed */
-export type ListStatus = 'loading' | 'ready' | 'error'
-
 /** the pinned rows (first two) and the recommended cards: pinned rows from the third on, last first, then the recommended posts */
 export function mergeRecommended(pinned: DynamicRecord[], recommended: DynamicRecord[]): { pinned: DynamicRecord[]; cards: DynamicRecord[] } {
   const cards = [...recommended]
@@ -43,13 +44,14 @@ export function headerInset(statusBar: number, menu: { top: number; height: numb
   return statusBar + menu.height + 2 * (menu.top - statusBar)
 }
 
+/** a list answer's posts (code 0 without a payload is a page without rows), or null when the answer holds no list */
+const rowsOf = (data: unknown) => (data === undefined || data === null || data === '' ? [] : listRows<DynamicRecord>(data))
+
 export function createFeed(timers: PageTimers = createPageTimers()) {
   const s = reactive({
     tab: FeedTab.recommend as FeedTab,
-    page: 1,
-    end: false,
-    latest: [] as DynamicRecord[],
-    followed: [] as DynamicRecord[],
+    /** "推荐" has no further page: a bottom reach there does nothing */
+    recommendEnd: false,
     recommended: [] as DynamicRecord[],
     pinned: [] as DynamicRecord[],
     banner: [] as string[],
@@ -58,98 +60,68 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     stripEnd: false,
     unread: false,
     user: null as UserInfo | null,
-    status: { latest: 'loading', followed: 'loading', recommend: 'loading', banner: 'loading' } as Record<'latest' | 'followed' | 'recommend' | 'banner', ListStatus>,
-    /** a further page of the shown list is on its way / failed */
-    more: 'idle' as 'idle' | 'loading' | 'error',
     refreshing: false,
     locked: false,
     backTop: false,
+    /** the header's top inset and, above its row, the status bar */
     inset: 30,
+    statusBar: 0,
     report: { open: false, target: 0, reason: null as number | null, text: '' },
   })
   /** the "关注" body decides once, when it is built, whether to show the strip or the sign-in button */
   const followSignedIn = isLoggedIn()
-  const gen = { latest: 0, followed: 0, recommend: 0, strip: 0, banner: 0 }
+  const gen = { strip: 0 }
   let stripLoading = false
   const reportSending = useSending()
-  const reportReady = computed(() => s.report.reason !== null || s.report.text !== '')
+  const reportReady = computed(() => s.report.reason !== null || s.report.text.trim() !== '')
 
   const shown = (tab: FeedTab) => s.tab === tab
 
-  /** after a page answer of the shown list: the end flag, or the page back for a retry */
-  function paged(tab: FeedTab, page: number, rows: number | null) {
-    if (!shown(tab)) return
-    if (rows === null) {
-      if (page > 1) {
-        s.page = page - 1
-        s.more = 'error'
-      }
-      return
-    }
-    s.more = 'idle'
-    if (rows < PAGE_SIZE) s.end = true
+  /** a page of posts as the cards read them */
+  const postsPage = (o: Outcome<unknown>, row: (r: DynamicRecord) => DynamicRecord): PageAnswer<DynamicRecord> | Outcome<unknown> => {
+    if (o.kind !== 'ok') return o
+    const rows = rowsOf(o.data)
+    return rows ? { ok: true, rows: rows.map(row) } : { kind: 'broken' }
   }
+  const latest = usePagedList<DynamicRecord>({
+    mode: 'appendUntilShortPage',
+    pageSize: PAGE_SIZE,
+    fetchPage: async (page, pageSize) => postsPage(await ask(DYNAMIC.list, { pageSize, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 }), prepareRow),
+  })
+  const followed = usePagedList<DynamicRecord>({
+    mode: 'appendUntilShortPage',
+    pageSize: PAGE_SIZE,
+    fetchPage: async (page, pageSize) => postsPage(await ask(DYNAMIC.careList, { pageSize, page, care_uid: 0 }), (r) => ({ ...prepareRow(r), follow: 1 })),
+  })
 
-  async function loadLatest(): Promise<void> {
-    const mine = gen.latest
-    const page = shown(FeedTab.latest) ? s.page : 1
-    if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 })
-    if (mine !== gen.latest) return
-    if (body?.code !== 0) {
-      if (!s.latest.length) s.status.latest = 'error'
-      return paged(FeedTab.latest, page, null)
-    }
-    const rows = pageRows<DynamicRecord>(body.data).map(prepareRow)
-    s.latest = [...s.latest, ...rows]
-    s.status.latest = 'ready'
-    paged(FeedTab.latest, page, rows.length)
-  }
+  /** pinned and recommended posts, asked together; "推荐" shows what came of either */
+  const recommend = useLoad(
+    async (): Promise<Outcome<{ pinned: DynamicRecord[] | null; rec: DynamicRecord[] | null }>> => {
+      const [pinned, rec] = await Promise.all([
+        ask(DYNAMIC.list, { pageSize: PINNED_PAGE_SIZE, page: 1, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 1 }),
+        ask(DYNAMIC.list, { pageSize: PAGE_SIZE, page: 1, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 0, is_recommend: 1 }),
+      ])
+      const pinnedRows = pinned.kind === 'ok' ? rowsOf(pinned.data)?.map(prepareRow) ?? null : null
+      const recRows = rec.kind === 'ok' ? rowsOf(rec.data)?.map(prepareRow) ?? null : null
+      if (!pinnedRows && !recRows) return pinned.kind !== 'ok' ? pinned : rec.kind !== 'ok' ? rec : { kind: 'broken' }
+      return { kind: 'ok', data: { pinned: pinnedRows, rec: recRows }, msg: '' }
+    },
+    (d) => {
+      if (!d) return false
+      if ((d.pinned && d.pinned.length < PINNED_PAGE_SIZE) || (d.rec && d.rec.length < PAGE_SIZE)) s.recommendEnd = true
+      const merged = mergeRecommended(d.pinned ?? [], d.rec ?? s.recommended)
+      if (d.pinned) s.pinned = merged.pinned
+      s.recommended = merged.cards
+    },
+  )
 
-  async function loadFollowed(): Promise<void> {
-    const mine = gen.followed
-    const page = s.page
-    if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(DYNAMIC.careList, { pageSize: PAGE_SIZE, page, care_uid: 0 })
-    if (mine !== gen.followed) return
-    if (body?.code !== 0) {
-      if (!s.followed.length) s.status.followed = 'error'
-      return paged(FeedTab.follow, page, null)
-    }
-    const rows = pageRows<DynamicRecord>(body.data).map((r) => ({ ...prepareRow(r), follow: 1 }))
-    s.followed = [...s.followed, ...rows]
-    s.status.followed = 'ready'
-    paged(FeedTab.follow, page, rows.length)
-  }
-
-  async function loadRecommended(): Promise<void> {
-    const mine = gen.recommend
-    const page = s.page
-    const [pinned, recommended] = await Promise.all([
-      dynamicCall(DYNAMIC.list, { pageSize: PINNED_PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 1 }),
-      dynamicCall(DYNAMIC.list, { pageSize: PAGE_SIZE, page, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 0, is_recommend: 1 }),
-    ])
-    if (mine !== gen.recommend) return
-    const pinnedRows = pinned?.code === 0 ? pageRows<DynamicRecord>(pinned.data).map(prepareRow) : null
-    const recRows = recommended?.code === 0 ? pageRows<DynamicRecord>(recommended.data).map(prepareRow) : null
-    if (shown(FeedTab.recommend) && ((pinnedRows && pinnedRows.length < PINNED_PAGE_SIZE) || (recRows && recRows.length < PAGE_SIZE))) s.end = true
-    const merged = mergeRecommended(pinnedRows ?? [], recRows ?? s.recommended)
-    if (pinnedRows) s.pinned = merged.pinned
-    s.recommended = merged.cards
-    s.status.recommend = pinnedRows || recRows ? 'ready' : 'error'
-  }
-
-  async function loadBanner(): Promise<void> {
-    const mine = ++gen.banner
-    const body = await dynamicCall<unknown>(DYNAMIC.banner)
-    if (mine !== gen.banner) return
-    if (body?.code !== 0) {
-      if (!s.banner.length) s.status.banner = 'error'
-      return
-    }
-    s.banner = Array.isArray(body.data) ? body.data.filter((u): u is string => typeof u === 'string' && u !== '') : []
-    s.status.banner = 'ready'
-  }
+  const banner = useLoad(
+    () => ask<unknown>(DYNAMIC.banner),
+    (d) => {
+      s.banner = Array.isArray(d) ? d.filter((u): u is string => !!pictureSrc(u)) : []
+    },
+  )
+  const loadBanner = (quiet = false) => void banner.run({ quiet })
 
   /**
    * The followed users' strip. Starting over asks for page 1 and replaces the strip; "next" adds
@@ -163,67 +135,58 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
     const mine = gen.strip
     const page = s.stripPage
     stripLoading = true
-    const body = await dynamicCall(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
+    const o = await ask(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
     if (mine !== gen.strip) return
     stripLoading = false
-    if (body?.code !== 0) {
+    if (o.kind !== 'ok') {
       if (page > 1) s.stripPage = page - 1
       return
     }
-    const payload = careListPayload(body.data)
+    const payload = careListPayload(o.data)
     if (payload.care.data.length < PAGE_SIZE) s.stripEnd = true
     if (page === 1) s.strip = payload
     else s.strip = { ...s.strip, care: { ...s.strip.care, data: [...s.strip.care.data, ...payload.care.data] } }
   }
 
   async function loadUnread(): Promise<void> {
-    const body = await dynamicCall(DYNAMIC.newMessage)
-    if (body?.code === 0) s.unread = !!body.data
+    const o = await ask(DYNAMIC.newMessage)
+    if (o.kind === 'ok') s.unread = !!o.data
   }
 
   async function loadUser(): Promise<void> {
-    const body = await dynamicCall<UserInfo>(USER_INFO_URL)
-    if (body?.code === 0 && body.data && typeof body.data === 'object') s.user = body.data
+    const o = await ask<UserInfo>(USER_INFO_URL)
+    if (o.kind === 'ok' && o.data && typeof o.data === 'object') s.user = o.data
   }
 
-  function emptyRecommended() {
-    gen.recommend++
+  function loadRecommended() {
     s.recommended = []
     s.pinned = []
-    s.status.recommend = 'loading'
+    s.recommendEnd = false
+    void recommend.run()
   }
 
   /** a tab from its first page: on a tab change, a pull-down and back-to-top */
   function startTab(t: FeedTab) {
     s.backTop = false
     s.tab = t
-    s.page = 1
-    s.end = false
-    s.more = 'idle'
-    gen.latest++
-    s.latest = []
-    s.status.latest = 'loading'
-    if (t === FeedTab.latest) void loadLatest()
+    latest.reset()
+    if (t === FeedTab.latest) void latest.refresh()
     if (t === FeedTab.follow) {
-      gen.followed++
-      s.followed = []
-      s.status.followed = 'loading'
+      followed.reset()
       void loadStrip('restart')
-      void loadFollowed()
+      void followed.refresh()
     }
     if (t === FeedTab.recommend) {
-      emptyRecommended()
-      void loadRecommended()
-      void loadBanner()
+      loadRecommended()
+      loadBanner()
     }
     void loadUnread()
     void loadUser()
   }
 
   function load() {
-    emptyRecommended()
-    void loadRecommended()
-    void loadBanner()
+    loadRecommended()
+    loadBanner()
   }
 
   function show() {
@@ -235,19 +198,19 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
 
   function ready() {
     const info = platform.device.getSystemInfoSync()
+    s.statusBar = info.statusBarHeight
     s.inset = headerInset(info.statusBarHeight, platform.device.getMenuButtonBoundingClientRect())
   }
 
   /** the shown list's end was reached */
   function reachBottom() {
-    if (s.end || s.more === 'loading') return
-    s.page += 1
-    if (s.tab === FeedTab.latest) void loadLatest()
+    if (s.tab === FeedTab.latest) void latest.loadMore()
     else if (s.tab === FeedTab.follow) {
+      if (followed.state.value !== 'idle' || !followed.loaded.value) return
       // an extended strip is not asked again: its pages would be added twice
       if (s.stripPage === 1 && !stripLoading) void loadStrip('restart')
-      void loadFollowed()
-    } else void loadBanner()
+      void followed.loadMore()
+    } else if (!s.recommendEnd) loadBanner(true)
   }
 
   /** the strip was scrolled to its right end */
@@ -260,15 +223,8 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
   /** a publish or a forward elsewhere: the latest posts again from page 1 */
   function enterPeople(value: unknown) {
     if (value !== 'add' && value !== 'forward') return
-    gen.latest++
-    s.latest = []
-    s.status.latest = 'loading'
-    if (shown(FeedTab.latest)) {
-      s.page = 1
-      s.end = false
-      s.more = 'idle'
-    }
-    void loadLatest()
+    latest.reset()
+    void latest.refresh()
   }
 
   function pullDown() {
@@ -310,17 +266,13 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
   }
 
   async function submitReport(): Promise<void> {
-    if (s.report.text === '' && s.report.reason === null) {
+    if (s.report.text.trim() === '' && s.report.reason === null) {
       platform.feedback.showToast({ title: '请输入内容', icon: 'none' })
       return
     }
     await reportSending.run(async () => {
-      const body = await dynamicCall(DYNAMIC.uninterest, { forumWorkTalkId: s.report.target })
-      if (!body) return
-      if (body.code !== 0) {
-        platform.feedback.showToast({ title: body.msg || '提交失败，请稍后再试', icon: 'none' })
-        return
-      }
+      const o = await ask(DYNAMIC.uninterest, { forumWorkTalkId: s.report.target })
+      if (o.kind !== 'ok') return void toastFailure(o)
       platform.feedback.showToast({ title: '提交成功', icon: 'none', duration: 1500 })
       s.report = { open: false, target: 0, reason: null, text: '' }
     })
@@ -328,12 +280,15 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
 
   return {
     state: s,
+    latest,
+    followed,
+    recommend,
+    banner,
     followSignedIn,
     reportReady,
     reportBusy: reportSending.busy,
     load, show, ready, startTab, reachBottom, followCare, enterPeople, pullDown, scrolled,
     openPublish, openMessages, openPersonal, openFollowMore, openReport, chooseReason, submitReport,
-    retryMore: reachBottom,
     dispose: () => timers.clearAll(),
   }
 }

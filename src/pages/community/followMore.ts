@@ -8,7 +8,9 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
+import { ask, isOn, listRows, SERVER_TROUBLE_TEXT, toastFailure, type Outcome } from '@/request/outcome'
+import { usePagedList, type PageAnswer, type PagedList } from '@/components/common/usePagedList'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { careListPayload, type FollowUser } from '@/components/community/followUser'
 
 export const FollowListType = { more: 1, following: 2, fans: 3 } as const
@@ -43,102 +45,64 @@ export function followId(type: FollowListType, row: FollowUser): number | undefi
   return row[FOLLOW_LISTS[type].idField]
 }
 
-/** a page's rows: the followed users sit in `data.care.data` and are all followed */
-export function listRows(type: FollowListType, data: unknown): FollowUser[] {
-  if (type === FollowListType.following) return careListPayload(data).care.data.map((u) => ({ ...u, is_care: 1 }))
-  return pageRows<FollowUser>(data).map((u) => ({ ...u }))
+/** a page's rows (each its own reactive copy: the follow button flips it); the followed users sit in `data.care.data` and are all followed */
+export function followRows(type: FollowListType, data: unknown): FollowUser[] | null {
+  if (type === FollowListType.following) return careListPayload(data).care.data.map((u) => reactive({ ...u, is_care: 1 }))
+  if (data === undefined || data === null || data === '') return []
+  return listRows<FollowUser>(data)?.map((u) => reactive({ ...u })) ?? null
 }
 
 export function createFollowMore() {
-  const s = reactive({
-    type: null as FollowListType | null,
-    rows: [] as FollowUser[],
-    page: 1,
-    end: false,
-    /** until the first answer */
-    loading: true,
-    failed: false,
-    more: 'idle' as 'idle' | 'loading' | 'error',
-  })
-  let inFlight = false
+  const s = reactive({ type: null as FollowListType | null })
+  const info = () => FOLLOW_LISTS[s.type ?? 1]
+  let list: PagedList<FollowUser> | null = null
   const sending = new WeakSet<FollowUser>()
 
   function setTitle(): void {
     if (s.type) platform.pages.setNavigationBarTitle(FOLLOW_LISTS[s.type].title)
   }
 
-  async function load(): Promise<void> {
-    const type = s.type
-    if (!type || inFlight) return
-    const info = FOLLOW_LISTS[type]
-    const page = s.page
-    inFlight = true
-    s.failed = false
-    if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(info.url, { pageSize: info.pageSize, page })
-    inFlight = false
-    if (body?.code !== 0) {
-      if (page > 1) {
-        s.page = page - 1
-        s.more = 'error'
-      } else s.failed = true
-      return
-    }
-    const rows = listRows(type, body.data)
-    s.rows = [...s.rows, ...rows]
-    if (!info.paged || rows.length < info.pageSize) s.end = true
-    s.loading = false
-    s.more = 'idle'
+  async function fetchPage(page: number, pageSize: number): Promise<PageAnswer<FollowUser> | Outcome<unknown>> {
+    const type = s.type ?? 1
+    const o = await ask(info().url, { pageSize, page })
+    if (o.kind !== 'ok') return o
+    const rows = followRows(type, o.data)
+    return rows ? { ok: true, rows } : { ok: false, failure: SERVER_TROUBLE_TEXT }
   }
 
-  function open(query: Record<string, string | undefined>): void {
+  /** the list of the query's type (built once, when the page opens) */
+  function open(query: Record<string, string | undefined>): PagedList<FollowUser> | null {
     s.type = listType(query.type)
     setTitle()
-    if (!s.type) {
-      s.loading = false
-      return
-    }
-    void load()
+    if (!s.type) return null
+    list = usePagedList<FollowUser>({ mode: info().paged ? 'appendUntilShortPage' : 'singlePage', pageSize: info().pageSize, fetchPage })
+    void list.refresh()
+    return list
   }
 
   function show(): void {
     setTitle()
     // a list that pages may ask again at the bottom
-    if (s.type && FOLLOW_LISTS[s.type].paged) s.end = false
+    if (list && info().paged && list.state.value === 'done') list.state.value = 'idle'
   }
 
   function reachBottom(): void {
-    if (!s.type || !FOLLOW_LISTS[s.type].paged || s.end || s.loading || s.failed || inFlight) return
-    s.page += 1
-    void load()
+    if (list && info().paged) void list.loadMore()
   }
 
   async function toggle(row: FollowUser): Promise<void> {
     if (!s.type || sending.has(row)) return
     sending.add(row)
-    row.is_care = row.is_care ? 0 : 1
+    row.is_care = isOn(row.is_care) ? 0 : 1
     try {
-      const body = await dynamicCall(DYNAMIC.care, { being_care_uid: followId(s.type, row) })
-      if (body?.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: FOLLOW_TOAST_MS })
+      const o = await ask(DYNAMIC.care, { being_care_uid: followId(s.type, row) })
+      if (o.kind === 'ok' || o.kind === 'refused') {
+        if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none', duration: FOLLOW_TOAST_MS })
+      } else toastFailure(o, FOLLOW_TOAST_MS)
     } finally {
       sending.delete(row)
     }
   }
 
-  return {
-    state: s,
-    open,
-    show,
-    reachBottom,
-    toggle,
-    retry: () => {
-      s.loading = true
-      void load()
-    },
-    retryMore: () => {
-      if (s.more !== 'error' || inFlight) return
-      s.page += 1
-      void load()
-    },
-  }
+  return { state: s, open, show, reachBottom, toggle }
 }

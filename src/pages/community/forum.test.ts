@@ -88,7 +88,10 @@ describe('forum post detail', () => {
     answerDetail()
     const p = keep(await mountPage(PostDetails, 'pages/PostDetails/PostDetails', { id: '701' }))
     await click(p, '.bar-send')
-    expect(fake().toastTitles()).toEqual(['请输入评论内容'])
+    // blanks only are no comment either
+    await p.wrapper.get('.bar-input').setValue('  \u3000 ')
+    await click(p, '.bar-send')
+    expect(fake().toastTitles()).toEqual(['请输入评论内容', '请输入评论内容'])
     expect(fake().requestsTo(ForumApi.reply)).toHaveLength(0)
     fake().deferNext(ForumApi.reply)
     await p.wrapper.get('.bar-input').setValue('再试')
@@ -138,14 +141,16 @@ describe('forum post detail', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'navigateTo', path: 'pages/PostDetails/review', query: { id: '751' } })
   })
 
-  it('a post that cannot be loaded offers a retry', async () => {
+  it('a post that cannot be loaded says why, offers a retry and no reply bar until it is there', async () => {
     fake().answer(ForumApi.view, { code: 1, msg: '帖子不存在或已删除' })
     fake().answerAlways(ForumApi.comments, { code: 1, msg: '' })
     const p = keep(await mountPage(PostDetails, 'pages/PostDetails/PostDetails', { id: '9' }))
-    expect(p.wrapper.text()).toContain('帖子加载失败')
+    expect(p.wrapper.text()).toContain('帖子不存在或已删除')
+    expect(p.wrapper.find('.bar-send').exists()).toBe(false)
     fake().answer(ForumApi.view, { code: 0, msg: '', data: POST })
     await click(p, '.page-state-retry')
     expect(p.wrapper.find('.author').exists()).toBe(true)
+    expect(p.wrapper.find('.bar-send').exists()).toBe(true)
   })
 })
 
@@ -176,6 +181,10 @@ describe('forum pictures and the comment page', () => {
     await click(p, '.publish')
     expect(fake().lastToast().title).toBe('请输入评论内容')
     const area = p.wrapper.get('textarea')
+    await area.setValue('   ')
+    await click(p, '.publish')
+    expect(fake().toastTitles()).toEqual(['请输入评论内容', '请输入评论内容'])
+    expect(fake().requestsTo(ForumApi.reply)).toHaveLength(0)
     await area.setValue('x'.repeat(120))
     expect((area.element as HTMLTextAreaElement).value).toHaveLength(100)
     await click(p, '.publish')

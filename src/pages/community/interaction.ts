@@ -5,7 +5,9 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, buildUrl, onLoad } from '@/platform'
-import { ForumApi, detailRoute, forumCall, type ForumClassType, type ForumMessage } from '@/components/community/forum'
+import { ask, listRows, num } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
+import { ForumApi, detailRoute, type ForumClassType, type ForumMessage } from '@/components/community/forum'
 
 interface MessageAnswer {
   data?: ForumMessage[]
@@ -19,35 +21,26 @@ export function useInteraction() {
   /** the kind the shown rows were loaded for */
   const rowsKind = ref<ForumClassType>(1)
   const counts = ref<{ zp: number; ht: number } | null>(null)
-  const state = ref<'loading' | 'ready' | 'failed'>('loading')
-  let ticket = 0
+  let asked: ForumClassType = 1
+  const load = useLoad(
+    () => {
+      asked = tab.value
+      return ask<MessageAnswer>(ForumApi.messages, { classType: asked, page: 1, pageSize: 1000 })
+    },
+    (d) => {
+      if (!d || typeof d !== 'object') return false
+      rows.value = listRows<ForumMessage>(d) ?? []
+      rowsKind.value = asked
+      counts.value = { zp: num(d.zpMessageCount) || 0, ht: num(d.htMessageCount) || 0 }
+    },
+  )
 
-  async function load(): Promise<void> {
-    const mine = ++ticket
-    const kind = tab.value
-    state.value = 'loading'
-    try {
-      const body = await forumCall<MessageAnswer>(ForumApi.messages, { classType: kind, page: 1, pageSize: 1000 })
-      if (mine !== ticket) return
-      if (body.code !== 0 || !body.data) {
-        state.value = 'failed'
-        return
-      }
-      rows.value = Array.isArray(body.data.data) ? body.data.data : []
-      rowsKind.value = kind
-      counts.value = { zp: Number(body.data.zpMessageCount) || 0, ht: Number(body.data.htMessageCount) || 0 }
-      state.value = 'ready'
-    } catch {
-      if (mine === ticket) state.value = 'failed'
-    }
-  }
-
-  onLoad(() => void load())
+  onLoad(() => void load.run())
 
   function selectTab(t: ForumClassType): void {
     tab.value = t
     rows.value = []
-    void load()
+    void load.run()
   }
 
   function open(m: ForumMessage): void {
@@ -56,5 +49,5 @@ export function useInteraction() {
     void platform.pages.navigateTo(buildUrl(detailRoute(rowsKind.value), { id })).catch(() => {})
   }
 
-  return { tab, rows, counts, state, selectTab, open, retry: () => void load() }
+  return { tab, rows, counts, load, selectTab, open }
 }

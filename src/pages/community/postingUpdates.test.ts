@@ -96,6 +96,39 @@ describe('posting page', () => {
     expect(fake().requestsTo(DYNAMIC.publish)).toHaveLength(3)
   })
 
+  it('a publish tapped without network sends nothing and leaves the page free to publish once the network is back', async () => {
+    vi.useFakeTimers()
+    fake().answerAlways(DYNAMIC.publish, ok())
+    const p = await open({ types: 'add' })
+    await type(p, '断网也要发')
+    fake().setNetwork('none')
+    await p.wrapper.get('[data-send]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    expect(fake().requestsTo(DYNAMIC.publish)).toHaveLength(0)
+    // the options work again at once and the text is still there
+    await p.wrapper.get('[data-anonymous]').trigger('click')
+    expect(p.wrapper.find('[data-comments-off]').exists()).toBe(true)
+    fake().setNetwork('wifi')
+    await p.wrapper.get('[data-send]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake().requestsTo(DYNAMIC.publish).map((r) => r.data.content)).toEqual(['断网也要发'])
+    expect(fake().toastTitles().at(-1)).toBe('发布成功，审核通过后将为你发布')
+  })
+
+  it.each([
+    ['blanks', '   '],
+    ['a full-width blank and a line break', '\u3000\n'],
+  ])('a text of %s and no pictures is empty: "请先输入内容！" and nothing sent', async (_n, text) => {
+    const p = await open({ types: 'add' })
+    await type(p, text)
+    expect(p.wrapper.get('[data-send]').classes()).not.toContain('filled')
+    await p.wrapper.get('[data-send]').trigger('click')
+    await flushPromises()
+    expect(fake().toastTitles()).toEqual(['请先输入内容！'])
+    expect(fake().requestsTo(DYNAMIC.publish)).toEqual([])
+  })
+
   it('keeps comments switched off while anonymity is turned off again', async () => {
     fake().answer(DYNAMIC.publish, ok())
     const p = await open({ types: 'add' })

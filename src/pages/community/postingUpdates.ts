@@ -1,7 +1,8 @@
 /**
  * The posting page's logic for its three modes: a new post ("add"), an edit of an own post
  * ("delet") and a forward ("forward"). Edits and forwards wait for the post to load; an edit opens
- * only the user's own post. Publishing holds a lock from the tap until 2000 ms after the answer;
+ * only the user's own post. Publishing holds a lock from the tap until 2000 ms after the answer
+ * (at once when there was no network: nothing was sent, and the text is still there to send);
  * a forward sends once at a time. Success raises "enterPeople" and goes back.
  */
 import { computed, reactive } from 'vue'
@@ -9,7 +10,9 @@ import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
-import { DYNAMIC, dynamicCall } from '@/components/community/communityApi'
+import { ask, isOn, loadFailureText, num, toastFailure, type Outcome } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { parsePictures, type DynamicRecord } from '@/components/community/dynamicRecord'
 import type { PostingMode } from '@/components/community/communityRoutes'
 
@@ -22,6 +25,9 @@ export const BACK_AFTER_LOAD_FAILURE_MS = 1000
 export const EMOJI_PANEL_PX = 150
 
 const toast = (title: string, duration?: number) => platform.feedback.showToast({ title, icon: 'none', duration })
+const LOAD_FAILED_TEXT = '动态加载失败，请稍后重试'
+/** what a failed load of the post says before the page goes back */
+const failureText = (o: Outcome<unknown>) => (o.kind === 'ok' ? LOAD_FAILED_TEXT : loadFailureText(o))
 
 /** the fields of "/api.app.dynamic/pubDynamic" */
 export function publishFields(o: { mode: PostingMode; id: string; text: string; pictures: string[]; anonymous: boolean; commentsOff: boolean; mentioned: number[] }): Record<string, unknown> {
@@ -53,12 +59,15 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
     loadState: 'ready' as 'loading' | 'ready' | 'failed',
     emojiOpen: false,
     keyboard: 0,
-    locked: false,
-    forwarding: false,
     done: false,
   })
+  /** the publish lock: from the tap until 2000 ms after the answer */
+  const publishing = useSending()
+  const forwarding = useSending()
+  const locked = () => publishing.busy.value
   const pictures = usePictureList<string>({ limit: PICTURE_MAX, showNotice: true })
-  const filled = computed(() => s.text !== '' || pictures.pictures.value.length > 0)
+  /** there is something to publish: a text of more than blanks, or pictures */
+  const filled = computed(() => s.text.trim() !== '' || pictures.pictures.value.length > 0)
   const barOffset = computed(() => (s.emojiOpen ? EMOJI_PANEL_PX : s.keyboard))
   const back = (ms: number) => timers.set(() => void platform.pages.navigateBack().catch(() => {}), ms)
 
@@ -74,29 +83,26 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
     s.id = query.id ?? ''
     if (mode === 'add') return
     s.loadState = 'loading'
-    const [post, user] = await Promise.all([
-      dynamicCall<DynamicRecord>(DYNAMIC.info, { forumWorkTalkId: s.id }),
-      mode === 'delet' ? dynamicCall<UserInfo>(USER_INFO_URL) : Promise.resolve(null),
-    ])
-    if (!post || post.code !== 0 || !post.data) return loadFailed(post?.msg || '动态加载失败，请稍后再试')
+    const [post, user] = await Promise.all([ask<DynamicRecord>(DYNAMIC.info, { forumWorkTalkId: s.id }), mode === 'delet' ? ask<UserInfo>(USER_INFO_URL) : null])
+    if (post.kind !== 'ok' || !post.data) return loadFailed(failureText(post))
     const record = post.data
     if (mode === 'forward') {
       s.forwarded = { ...record, images: parsePictures(record.image) }
       s.loadState = 'ready'
       return
     }
-    if (!user || user.code !== 0 || !user.data) return loadFailed(user?.msg || '动态加载失败，请稍后再试')
-    if (Number(user.data.uid) !== Number(record.uid)) return loadFailed('只能编辑自己发布的动态')
+    if (!user || user.kind !== 'ok' || !user.data) return loadFailed(user ? failureText(user) : LOAD_FAILED_TEXT)
+    if (num(user.data.uid) !== num(record.uid)) return loadFailed('只能编辑自己发布的动态')
     s.text = record.content ?? ''
     s.remaining = TEXT_MAX - s.text.length
     pictures.set(parsePictures(record.image))
-    s.anonymous = !!Number(record.is_anonymous)
-    s.commentsOff = !!Number(record.is_comment)
+    s.anonymous = isOn(record.is_anonymous)
+    s.commentsOff = isOn(record.is_comment)
     s.loadState = 'ready'
   }
 
   function show() {
-    s.locked = false
+    if (!s.done) publishing.release()
   }
 
   function blurText() {
@@ -104,15 +110,15 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
   }
 
   function toggleAnonymous() {
-    if (!s.locked) s.anonymous = !s.anonymous
+    if (!locked()) s.anonymous = !s.anonymous
   }
 
   function toggleCommentsOff() {
-    if (!s.locked && s.anonymous) s.commentsOff = !s.commentsOff
+    if (!locked() && s.anonymous) s.commentsOff = !s.commentsOff
   }
 
   function openEmoji() {
-    if (!s.locked) s.emojiOpen = true
+    if (!locked()) s.emojiOpen = true
   }
 
   function closeEmoji() {
@@ -124,7 +130,7 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
   }
 
   function pickPictures() {
-    if (s.locked) return
+    if (locked()) return
     if (!pictures.canAdd.value) return toast('最多可上传9张！')
     void pictures.add()
   }
@@ -132,42 +138,48 @@ export function createPosting(timers: PageTimers = createPageTimers()) {
   async function publish(): Promise<void> {
     if (s.done || s.loadState !== 'ready') return
     if (!filled.value && pictures.uploading.value === 0) return toast('请先输入内容！', 1500)
-    if (s.locked) return
+    if (locked()) return
     if (pictures.uploading.value > 0) return toast(UPLOADS_PENDING_TEXT, 1500)
-    s.locked = true
-    const body = await dynamicCall(
-      DYNAMIC.publish,
-      publishFields({ mode: s.mode, id: s.id, text: s.text, pictures: pictures.pictures.value, anonymous: s.anonymous, commentsOff: s.commentsOff, mentioned: s.mentioned }),
-    )
-    timers.set(() => (s.locked = false), UNLOCK_AFTER_MS)
-    if (!body) return toast('网络异常，请稍后再试', 1500)
-    if (body.code !== 0) return toast(body.msg || '发布失败，请稍后再试', 1500)
-    s.done = true
-    toast('发布成功，审核通过后将为你发布', 1500)
-    platform.events.emit('enterPeople', s.mode)
-    back(BACK_AFTER_PUBLISH_MS)
+    await publishing.run(async () => {
+      const o = await ask(
+        DYNAMIC.publish,
+        publishFields({ mode: s.mode, id: s.id, text: s.text, pictures: pictures.pictures.value, anonymous: s.anonymous, commentsOff: s.commentsOff, mentioned: s.mentioned }),
+      )
+      // nothing left the phone: the lock goes with the send, the text stays to be sent again
+      if (o.kind === 'transport' && o.offline) return
+      publishing.hold()
+      if (o.kind !== 'ok') {
+        timers.set(() => publishing.release(), UNLOCK_AFTER_MS)
+        return void toastFailure(o, 1500)
+      }
+      s.done = true
+      toast('发布成功，审核通过后将为你发布', 1500)
+      platform.events.emit('enterPeople', s.mode)
+      back(BACK_AFTER_PUBLISH_MS)
+    })
   }
 
   async function forward(): Promise<void> {
-    if (s.done || s.forwarding || s.loadState !== 'ready' || !s.forwarded) return
-    s.forwarding = true
-    try {
-      const body = await dynamicCall(DYNAMIC.share, { forumWorkTalkId: s.forwarded.id, is_anonymous: 0, is_comment: 0, prompt_uid: '', content: s.text })
-      if (!body) return toast('网络异常，请稍后再试')
-      if (body.code !== 0) return toast(body.msg || '转发失败，请稍后再试')
+    const post = s.forwarded
+    if (s.done || s.loadState !== 'ready' || !post) return
+    await forwarding.run(async () => {
+      const o = await ask(DYNAMIC.share, { forumWorkTalkId: post.id, is_anonymous: 0, is_comment: 0, prompt_uid: '', content: s.text })
+      if (o.kind !== 'ok') return void toastFailure(o)
       s.done = true
+      forwarding.hold()
       toast('转发成功')
       platform.events.emit('enterPeople', 'forward')
       back(BACK_AFTER_FORWARD_MS)
-    } finally {
-      s.forwarding = false
-    }
+    })
   }
 
   const send = () => (s.mode === 'forward' ? forward() : publish())
 
   return {
     state: s,
+    /** the publish lock is on */
+    locked: publishing.busy,
+    forwarding: forwarding.busy,
     pictures,
     filled,
     barOffset,

@@ -2,7 +2,8 @@
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { useSending } from '@/components/account/sending'
-import { ForumApi, forumCall } from '@/components/community/forum'
+import { ask, toastFailure } from '@/request/outcome'
+import { ForumApi } from '@/components/community/forum'
 import { EMPTY_REPLY } from '@/components/community/forumDetail'
 import { useForumPictures } from '@/components/community/forumPictures'
 import { useForumText } from '@/components/community/forumText'
@@ -23,7 +24,7 @@ export function useReview() {
 
   function publish(): Promise<void> {
     if (sent) return Promise.resolve()
-    if (text.value === '') {
+    if (text.value.trim() === '') {
       platform.feedback.showToast({ title: EMPTY_REPLY, icon: 'none' })
       return Promise.resolve()
     }
@@ -32,9 +33,11 @@ export function useReview() {
       return Promise.resolve()
     }
     return sending.run(async () => {
-      const body = await forumCall(ForumApi.reply, { forumWorkTalkId: id.value, content: text.value, image: pictures.held.value.join(',') })
-      if (body.code !== 0) return
+      const o = await ask(ForumApi.reply, { forumWorkTalkId: id.value, content: text.value, image: pictures.held.value.join(',') })
+      if (o.kind === 'refused') return
+      if (o.kind !== 'ok') return void toastFailure(o)
       sent = true
+      sending.hold()
       await platform.pages.navigateBack(1).catch(() => {})
     })
   }

@@ -112,10 +112,10 @@ describe('messages page', () => {
     fake().signIn()
     fake().answer(DYNAMIC.messages, { code: 1, msg: '请先登录' }, ok({ data: [] }))
     const p = await open()
-    expect(p.wrapper.find('[data-list-state="error"]').exists()).toBe(true)
-    await p.wrapper.get('.retry').trigger('click')
+    expect(p.wrapper.get('[data-state="failed"]').text()).toContain('请先登录')
+    await p.wrapper.get('.page-state-retry').trigger('click')
     await flushPromises()
-    expect(p.wrapper.get('[data-empty]').text()).toBe('暂无消息哦～')
+    expect(p.wrapper.get('[data-state="empty"]').text()).toBe('暂无消息哦～')
   })
 
   it('a late answer of the kind that was left is dropped', async () => {

@@ -2,10 +2,12 @@
  * The messages page: the notices of likes, collections, replies and mentions on the user's posts,
  * twenty a page, the next page asked at every bottom reach (there is no end test). A filter narrows
  * the list to one kind. Every show builds the list again from page 1, so a notice read in the post
- * comes back without its dot. Answers of loads that a show or a filter change replaced are dropped.
+ * comes back without its dot; the paged list drops answers of the loads it replaced.
  */
 import { reactive } from 'vue'
-import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
+import { ask, num } from '@/request/outcome'
+import { usePagedList } from '@/components/common/usePagedList'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { openDetail } from '@/components/community/communityRoutes'
 import { parsePictures } from '@/components/community/dynamicRecord'
 
@@ -37,7 +39,7 @@ export const NOTICE_KINDS = [
 
 /** the row's text after the nickname; none for an unknown kind */
 export function noticeText(type: unknown): string {
-  return NOTICE_KINDS.find((k) => k.value === Number(type))?.text ?? ''
+  return NOTICE_KINDS.find((k) => k.value === num(type))?.text ?? ''
 }
 
 export function kindLabel(kind: number): string {
@@ -51,49 +53,18 @@ export function prepareNotice(n: DynamicNotice): DynamicNotice {
 }
 
 export function createNews() {
-  const s = reactive({
-    kind: -1,
-    page: 1,
-    rows: [] as DynamicNotice[],
-    status: 'loading' as 'loading' | 'ready' | 'error',
-    more: 'idle' as 'idle' | 'loading' | 'error',
-    /** the last page came back short (the next bottom reach still asks) */
-    short: false,
-    filterOpen: false,
+  const s = reactive({ kind: -1, filterOpen: false })
+  const list = usePagedList<DynamicNotice>({
+    mode: 'appendWithoutEnd',
+    pageSize: PAGE_SIZE,
+    fetchPage: (page, pageSize) => ask(DYNAMIC.messages, { pageSize, page, message_type: s.kind }),
+    row: (raw) => prepareNotice(raw as DynamicNotice),
   })
-  let gen = 0
-  let inFlight = false
 
-  async function load(): Promise<void> {
-    const mine = gen
-    const page = s.page
-    inFlight = true
-    if (page > 1) s.more = 'loading'
-    const body = await dynamicCall(DYNAMIC.messages, { pageSize: PAGE_SIZE, page, message_type: s.kind })
-    if (mine !== gen) return
-    inFlight = false
-    if (body?.code !== 0) {
-      if (page > 1) {
-        s.page = page - 1
-        s.more = 'error'
-      } else s.status = 'error'
-      return
-    }
-    const rows = pageRows<DynamicNotice>(body.data).map(prepareNotice)
-    s.rows = [...s.rows, ...rows]
-    s.short = rows.length < PAGE_SIZE
-    s.status = 'ready'
-    s.more = 'idle'
-  }
-
+  /** the list again from page 1 (every show, a new filter) */
   function restart(): void {
-    gen++
-    s.rows = []
-    s.page = 1
-    s.short = false
-    s.status = 'loading'
-    s.more = 'idle'
-    void load()
+    list.reset()
+    void list.refresh()
   }
 
   function choose(kind: number): void {
@@ -102,26 +73,16 @@ export function createNews() {
     restart()
   }
 
-  function reachBottom(): void {
-    if (inFlight || s.status !== 'ready') return
-    s.page += 1
-    void load()
-  }
-
   function open(n: DynamicNotice): void {
     openDetail(n.forum_work_talk_id, { messageId: n.id })
   }
 
   return {
     state: s,
+    list,
     show: restart,
-    retry: restart,
-    retryMore: () => {
-      if (inFlight || s.more !== 'error') return
-      reachBottom()
-    },
     choose,
-    reachBottom,
+    reachBottom: () => void list.loadMore(),
     open,
     openFilter: () => (s.filterOpen = true),
   }

@@ -8,14 +8,16 @@
  * public, delete a post) wait for a confirm dialog; removals drop the card in place, privacy and
  * deletion reload the posts.
  *
- * Each load carries a number: an answer of a load that a tab change or a reload has replaced is
- * dropped, so it never fills a tab that is no longer shown.
+ * The paged list drops the answer of a load that a tab change or a reload has replaced, so it
+ * never fills a tab that is no longer shown.
  */
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { useSending } from '@/components/account/sending'
-import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
+import { ask, isOn, listRows, num, toastFailure, type Outcome } from '@/request/outcome'
+import { usePagedList, type PageAnswer } from '@/components/common/usePagedList'
+import { DYNAMIC } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage } from '@/components/community/communityRoutes'
 import { ActionKind, UserType, prepareRow, type DynamicRecord } from '@/components/community/dynamicRecord'
 
@@ -54,7 +56,7 @@ export function actionRequest(kind: ActionKind, row: Pick<DynamicRecord, 'id' | 
     case ActionKind.deleteComment:
       return { url: DYNAMIC.delComment, data: { commentReplyId: row.id } }
     case ActionKind.privacy:
-      return { url: DYNAMIC.setPrivate, data: { id: row.id, is_privacy: row.is_privacy ? 0 : 1 } }
+      return { url: DYNAMIC.setPrivate, data: { id: row.id, is_privacy: isOn(row.is_privacy) ? 0 : 1 } }
     case ActionKind.deletePost:
       return { url: DYNAMIC.delPost, data: { id: row.id } }
   }
@@ -77,77 +79,46 @@ export function prepareRows(tab: PersonalTab, rows: DynamicRecord[], user: Pick<
 }
 
 const counter = (v: unknown) => {
-  const n = Number(v)
+  const n = num(v)
   return Number.isFinite(n) ? n : 0
 }
-
-export const FAILED_ACTION_TEXT = '操作失败，请检查网络后重试'
 
 export function createPersonal() {
   const s = reactive({
     user: null as UserInfo | null,
     tab: PersonalTab.posts as PersonalTab,
-    rows: [] as DynamicRecord[],
-    page: 1,
-    end: false,
-    /** the first page of the shown tab: awaited, in, or failed */
-    status: 'loading' as 'loading' | 'ready' | 'error',
-    /** a further page: on its way or failed */
-    more: 'idle' as 'idle' | 'loading' | 'error',
     dialog: { open: false, text: '', kind: 0 as ActionKind | 0, row: null as DynamicRecord | null, index: -1 },
   })
-  /** the current load; answers of older ones are dropped */
-  let gen = 0
-  let inFlight = false
+  /** the next page leaves out the user record (a reload after an action) */
+  let skipUser = false
   const acting = useSending()
 
-  async function loadUser(): Promise<boolean> {
-    const body = await dynamicCall<UserInfo>(USER_INFO_URL)
-    if (body?.code !== 0 || !body.data || typeof body.data !== 'object') return false
-    s.user = body.data
-    return true
-  }
-
-  /** one page of the shown tab; the posts tabs ask for the user record first unless told not to */
-  async function loadPage(withUser: boolean): Promise<void> {
-    const mine = gen
+  /** one page of the shown tab; the posts tabs ask for the user record first */
+  async function fetchPage(page: number, pageSize: number): Promise<PageAnswer<DynamicRecord> | Outcome<unknown>> {
     const tab = s.tab
-    const page = s.page
-    inFlight = true
-    if (page > 1) s.more = 'loading'
-    let rows: DynamicRecord[] | null = null
-    if (!isPostsTab(tab) || !withUser || (await loadUser())) {
-      if (mine !== gen) return
-      const req = tabRequest(tab, page)
-      const body = await dynamicCall(req.url, req.data)
-      if (mine !== gen) return
-      if (body?.code === 0) rows = pageRows<DynamicRecord>(body.data)
+    const withUser = !skipUser
+    skipUser = false
+    if (isPostsTab(tab) && withUser) {
+      const user = await ask<UserInfo>(USER_INFO_URL)
+      if (user.kind !== 'ok') return user
+      if (!user.data || typeof user.data !== 'object') return { kind: 'broken' }
+      s.user = user.data
     }
-    if (mine !== gen) return
-    inFlight = false
-    if (rows === null) {
-      if (page > 1) {
-        s.page = page - 1
-        s.more = 'error'
-      } else s.status = 'error'
-      return
-    }
-    if (rows.length < PAGE_SIZE) s.end = true
-    s.rows = [...s.rows, ...prepareRows(tab, rows, s.user)]
-    s.status = 'ready'
-    s.more = 'idle'
+    const req = tabRequest(tab, page)
+    const o = await ask(req.url, { ...req.data, pageSize })
+    if (o.kind !== 'ok') return o
+    const rows = o.data === undefined || o.data === null || o.data === '' ? [] : listRows<DynamicRecord>(o.data)
+    if (!rows) return { kind: 'broken' }
+    return { ok: true, rows: prepareRows(tab, rows, s.user) }
   }
+  const list = usePagedList<DynamicRecord>({ mode: 'appendUntilShortPage', pageSize: PAGE_SIZE, fetchPage })
 
   /** the shown tab (or `tab`) again from page 1 */
   function reload(tab: PersonalTab = s.tab, withUser = true): void {
-    gen++
     s.tab = tab
-    s.page = 1
-    s.end = false
-    s.rows = []
-    s.status = 'loading'
-    s.more = 'idle'
-    void loadPage(withUser)
+    list.reset()
+    skipUser = !withUser
+    void list.refresh()
   }
 
   function chooseTab(tab: PersonalTab): void {
@@ -155,9 +126,7 @@ export function createPersonal() {
   }
 
   function reachBottom(): void {
-    if (s.end || inFlight || s.status !== 'ready' || !s.rows.length) return
-    s.page += 1
-    void loadPage(true)
+    if (list.rows.value.length) void list.loadMore()
   }
 
   /** a card's own-post menu item: ask first */
@@ -170,8 +139,9 @@ export function createPersonal() {
   }
 
   function dropRow(row: DynamicRecord, index: number): void {
-    const at = s.rows[index]?.id === row.id ? index : s.rows.findIndex((r) => r.id === row.id)
-    if (at >= 0) s.rows = s.rows.filter((_, i) => i !== at)
+    const rows = list.rows.value
+    const at = rows[index]?.id === row.id ? index : rows.findIndex((r) => r.id === row.id)
+    if (at >= 0) list.rows.value = list.rows.value.filter((_, i) => i !== at)
   }
 
   async function confirmAction(): Promise<void> {
@@ -179,13 +149,10 @@ export function createPersonal() {
     if (!kind || !row) return
     await acting.run(async () => {
       const req = actionRequest(kind, row)
-      const body = await dynamicCall(req.url, req.data)
-      if (!body) {
-        platform.feedback.showToast({ title: FAILED_ACTION_TEXT, icon: 'none' })
-        return
-      }
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
-      if (body.code !== 0) return
+      const o = await ask(req.url, req.data)
+      if (o.kind !== 'ok' && o.kind !== 'refused') return void toastFailure(o)
+      if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none' })
+      if (o.kind !== 'ok') return
       s.dialog.open = false
       if (kind === ActionKind.uncollect || kind === ActionKind.deleteComment) dropRow(row, index)
       else reload(s.tab, false)
@@ -205,18 +172,12 @@ export function createPersonal() {
 
   return {
     state: s,
+    list,
     counters,
     actionBusy: acting.busy,
     show: () => reload(),
     chooseTab,
     reachBottom,
-    retry: () => reload(),
-    retryMore: () => {
-      if (inFlight || s.more !== 'error') return
-      s.more = 'idle'
-      s.page += 1
-      void loadPage(true)
-    },
     askAction,
     cancelAction,
     confirmAction,

@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { ForumApi, ForumRoute, forumCall, type ForumClassType, type ForumTheme } from './forum'
 import { useForumPictures } from './forumPictures'

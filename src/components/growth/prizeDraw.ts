@@ -4,7 +4,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import type { PageTimers } from '@/components/common/pageTimers'
 
 export const PRIZE_MARQUEE_URL = '/api.wxmini.student.Points/pointsMarquee'

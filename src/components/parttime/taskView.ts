@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { isHttpUrl, platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/app/config'
 import { usePageLoad } from '@/components/common/pageLoad'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask } from './parttimeRequest'
 import { TASK_API, type PartialTask } from './taskRecord'
 

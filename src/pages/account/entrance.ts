@@ -8,7 +8,7 @@ import { settings } from '@/app/config'
 import { StoredKey, removeKey, writeKey } from '@/app/storedKeys'
 import { envelope, myRequest } from '@/request/request'
 import { editUser, type UserEdit } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 
 export const QUESTIONS_URL = '/api.web.InformationFilling/admissionInformationProblem'
 export const ANSWERS_URL = '/api.web.InformationFilling/admissionInformation'

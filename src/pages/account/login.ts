@@ -9,7 +9,7 @@ import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/stor
 import { envelope, myRequest } from '@/request/request'
 import { usePointTracker } from '@/components/tracker/pointTracker'
 import { LoginType, loginReturn, type LoginResult } from '@/components/account/loginReturn'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { isSendableToken } from '@/request/token'
 import { debugLog } from '@/app/log'
 

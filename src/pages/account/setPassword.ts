@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 
 export const SET_PAY_PASSWORD_URL = '/admin.api.app.user/setPayPassword'
 export const RECHARGE_ROUTE = '/pages/Mine/Iphonetopup'

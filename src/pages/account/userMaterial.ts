@@ -7,7 +7,7 @@ import { platform, onLoad } from '@/platform'
 import { appInfo, settings } from '@/app/config'
 import { envelope, myRequest } from '@/request/request'
 import { editUser } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 
 export const LANDING_URL = '/api.course_fees.programmes/landingPage'
 export const HOME_ROUTE = '/pages/index/index'

@@ -1,7 +1,7 @@
 /** The forum comment page: a first-level comment with text and up to nine pictures. */
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ForumApi, forumCall } from '@/components/community/forum'
 import { EMPTY_REPLY } from '@/components/community/forumDetail'
 import { useForumPictures } from '@/components/community/forumPictures'

@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { useLoadPhase } from '@/components/growth/loadPhase'
 import { ADDRESS_FORM_ROUTE, ORDER_DETAIL_ROUTE, replacePage } from '@/components/growth/growthNav'
 import { BIND_ADDRESS_URL } from '@/components/growth/pointsOrder'

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onReady, onUnload } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { createPageTimers } from '@/components/common/pageTimers'
 import { useLoadPhase } from '@/components/growth/loadPhase'
 import { EDIT_FINISH_URL, EDIT_SHOW_URL, type ShowcaseMedal } from '@/components/growth/medals'

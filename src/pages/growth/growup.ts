@@ -6,7 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform, onShow } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
 import { loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { useLoadPhase } from '@/components/growth/loadPhase'
 import { openPage, POINTS_MALL_ROUTE } from '@/components/growth/growthNav'
 import {

@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { createPageTimers } from '@/components/common/pageTimers'
 import { useLoadPhase } from '@/components/growth/loadPhase'
 import { fetchBalance } from '@/components/growth/exchange'

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { copyText } from '@/components/storefront/copyText'
 import { useLoadPhase } from '@/components/growth/loadPhase'
 import {

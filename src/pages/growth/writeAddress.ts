@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ADDRESS_BOOK_ROUTE, replacePage } from '@/components/growth/growthNav'
 import {
   ADDRESS_ADD_URL, ADDRESS_DETAIL_URL, ADDRESS_EDIT_URL, ADDRESS_REGION_URL,

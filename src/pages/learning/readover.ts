@@ -9,7 +9,7 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { onLoad, onUnload, platform } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
 import { UPLOADS_PENDING_TEXT, usePictureList } from '@/request/upload'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { debugLog } from '@/app/log'
 import {
   addressList, deadlineParts, forumWorkFields, handInFields, parseLocalDateTime, textOrEmpty,

@@ -11,7 +11,7 @@ import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { buildUrl, onLoad, onUnload, platform } from '@/platform'
 import { envelope, myRequest } from '@/request/request'
 import { uploadOne } from '@/request/upload'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { debugLog } from '@/app/log'
 import {
   answeredCounts, currentAnswer, draftOf, EXAM_OVER_TITLE, examClock, examRemaining, examTitle, isChoice, saveFields,

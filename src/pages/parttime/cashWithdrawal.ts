@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { platform, buildUrl, onBackPress, onLoad, onShow, onUnload } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { forgetChoice, readChoice, type IncomeId } from '@/components/parttime/incomeChoice'
 import {
   ACCOUNT_ROUTE, AUTH_ROUTE, MONEY_ROUTE, WALLET_ROUTE, WalletApi, fenToYuan, walletCall,

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { AUTH_ROUTE, WalletApi, walletCall, type CertInfo, type PayoutAccount } from '@/components/parttime/wallet'
 
 export const EMPTY_ACCOUNT = '支付宝账号不能为空'

@@ -1,7 +1,7 @@
 /** The identity verification: legal name and ID number to the server, a failure view when refused. */
 import { ref } from 'vue'
 import { platform, buildUrl } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { CASH_ROUTE, WalletApi, walletCall } from '@/components/parttime/wallet'
 
 /** the first unmet condition's message, or null */

@@ -14,7 +14,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { DYNAMIC, dynamicCall, pageRows } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage } from '@/components/community/communityRoutes'
 import { ActionKind, UserType, prepareRow, type DynamicRecord } from '@/components/community/dynamicRecord'

@@ -4,7 +4,7 @@ import { fake } from '@/platform/testing/setup'
 import { encodeForm } from '@/platform/http'
 import { settings } from '@/app/config'
 import { signInput, signParams, signingKey } from './sign'
-import { myRequest, ramyRequest, callMain, envelope, SERVER_TROUBLE_TEXT } from './request'
+import { myRequest, ramyRequest, envelope, SERVER_TROUBLE_TEXT } from './request'
 import { dropUnsendableToken, isSendableToken } from './token'
 import { signFields } from '../../stand-in/signature'
 
@@ -79,13 +79,6 @@ describe('request functions', () => {
     expect(res.statusCode).toBe(500)
     expect(res.data.code).toBe(7)
   })
-
-  it('callMain toasts msg on failure and answers data on success', async () => {
-    fake().answer('/z', { code: 3, msg: '不行' }, { code: 0, msg: '', data: { n: 1 } })
-    expect(await callMain('/z')).toBeNull()
-    expect(fake().toastTitles()).toEqual(['不行'])
-    expect(await callMain('/z')).toEqual({ n: 1 })
-  })
 })
 
 describe('the token header', () => {
@@ -128,8 +121,5 @@ describe('a body that is not an answer envelope', () => {
     const res = await myRequest({ url: '/z' })
     expect(res.data).toEqual({ code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined })
     expect(envelope(res)).toEqual({ code: -1, msg: SERVER_TROUBLE_TEXT, data: undefined })
-    fake().answerWith('/z', { status, body })
-    expect(await callMain('/z')).toBeNull()
-    expect(fake().toastTitles()).toEqual([SERVER_TROUBLE_TEXT])
   })
 })

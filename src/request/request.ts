@@ -126,17 +126,6 @@ export function envelope<T>(res: { data: unknown }): ApiResponse<T> {
 }
 
 /**
- * The usual page step: send, and on a non-zero code toast `msg` (no icon) and answer null.
- * Pages whose Parts handle failures otherwise call myRequest themselves.
- */
-export async function callMain<T = unknown>(url: string, data: Record<string, unknown> = {}, opts: { toastFailure?: boolean; duration?: number } = {}): Promise<T | null> {
-  const body = envelope<T>(await myRequest<T>({ url, data }))
-  if (body.code === 0) return (body.data ?? null) as T | null
-  if (opts.toastFailure !== false && body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: opts.duration })
-  return null
-}
-
-/**
  * A signed request to the main server under a login token the caller was handed (a page that
  * the school's mini program opens with its user's token): that token goes in the header of
  * this one request in place of the stored one. The caller neither stores nor logs it.

@@ -140,12 +140,12 @@ describe('CaptchaButton', () => {
     expect(fake().lastRequest(CAPTCHA_URL).data).toEqual({ phone: '123', type: 6 })
   })
 
-  it('a transport failure frees the button for a new try', async () => {
+  it('a transport failure says so and frees the button for a new try', async () => {
     fake().answerWith(CAPTCHA_URL, { fail: 'request:fail' })
     fake().answer(CAPTCHA_URL, { code: 0, msg: '' })
     await open()
     await tap()
-    expect(fake().toastTitles()).toEqual([])
+    expect(fake().toastTitles()).toEqual(['网络异常，请稍后重试'])
     await tap()
     expect(fake().requestsTo(CAPTCHA_URL)).toHaveLength(2)
   })

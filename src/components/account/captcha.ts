@@ -5,7 +5,7 @@
  */
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { platform, usePageContext } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { phoneProblem } from './phone'
 
 export const CAPTCHA_URL = '/admin.api.wx_login/getCaptcha'
@@ -131,17 +131,16 @@ export function useCaptcha(opts: { phone: () => string; look: () => CaptchaLook;
     }
     if (locked.value) return
     locked.value = true
-    let body
-    try {
-      body = envelope(await myRequest({ url: CAPTCHA_URL, data: { phone, type: look.type } }))
-    } catch {
+    const o = await ask(CAPTCHA_URL, { phone, type: look.type }, { source: 'components/account/captcha' })
+    if (o.kind === 'transport') {
       // nothing reached the server: nothing is on its way any more, so a new tap may try again
       locked.value = false
+      if (!disposed) toastFailure(o)
       return
     }
     if (disposed) return
-    if (body.code === 0) {
-      const title = look.successText ?? body.msg
+    if (o.kind === 'ok') {
+      const title = look.successText ?? o.msg
       if (title) platform.feedback.showToast({ title, icon: 'success' })
       startCountdown()
       opts.onSent?.()

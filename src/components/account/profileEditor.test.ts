@@ -44,7 +44,8 @@ describe('profile editor: every confirmed change is sent', () => {
     fake().setNetwork('wifi')
     fake().answer(USER_EDIT_URL, { code: 0, msg: '' })
     await e.confirmBirthday(['2000', '01', '01'])
-    expect(fake().toastTitles()).toEqual(['请检查网络'])
+    // a dropped connection says so; without network the request layer has said it
+    expect(fake().toastTitles()).toEqual(['网络异常，请稍后重试', '请检查网络'])
     expect(fake().requestsTo(USER_EDIT_URL).map((r) => Object.keys(r.data)[0])).toEqual(['sex', 'province', 'birthday'])
   })
 })

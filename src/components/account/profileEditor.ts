@@ -4,12 +4,14 @@
  * refused one shows the server's msg and leaves the rows as they were.
  *
  * Every confirmed change is sent, one after the other in the order confirmed, also when one is
- * confirmed while an earlier save is still on its way (nothing is dropped). Without network the
- * request layer says so and that change goes no further; the ones after it are not held up.
+ * confirmed while an earlier save is still on its way (nothing is dropped). A change that does not
+ * get through says so (without network the request layer has said it) and holds up none after it.
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { editUser, type UserEdit, type UserInfo } from './userInfo'
+import { toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { askEditUser, type UserEdit, type UserInfo } from './userInfo'
 import {
   EDIT_TOAST_MS, NICKNAME_RULE_TOAST_MS, NICKNAME_SAVED_MSG, birthdayPickerValue, nicknameProblem, nicknameTooLong, pickedBirthday,
 } from './profileRules'
@@ -33,32 +35,17 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
   const birthdayOpen = ref(false)
   const birthdayValue = ref<string[]>([])
   /** the nickname's save is queued or on its way (its " 确定 " sends nothing more meanwhile) */
-  const nicknameBusy = ref(false)
+  const nicknameSending = useSending()
   /** saves queued or on their way */
   const saving = ref(0)
   let queue: Promise<void> = Promise.resolve()
 
-  /** runs the saves one at a time, in the order they were confirmed */
+  /** runs the saves one at a time, in the order they were confirmed; every save settles */
   function enqueue(save: () => Promise<void>): Promise<void> {
     saving.value++
-    const run = queue
-      .then(async () => {
-        let offline = false
-        try {
-          offline = (await platform.network.getNetworkType()) === 'none'
-        } catch {
-          offline = false
-        }
-        // the request layer toasts "请检查网络" and never answers: do not wait for it
-        if (offline) return void save().catch(() => {})
-        await save()
-      })
-      .catch(() => {
-        // a transport failure shows nothing
-      })
-      .finally(() => {
-        saving.value--
-      })
+    const run = queue.then(save).finally(() => {
+      saving.value--
+    })
     queue = run
     return run
   }
@@ -80,28 +67,23 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
       platform.feedback.showToast({ title: problem, icon: 'none', duration: NICKNAME_RULE_TOAST_MS })
       return
     }
-    if (nicknameBusy.value) return
-    nicknameBusy.value = true
-    await enqueue(async () => {
-      const body = await editUser({ nickname: entry })
-      if (body.code === 0) {
+    await nicknameSending.run(() =>
+      enqueue(async () => {
+        const o = await askEditUser({ nickname: entry })
+        if (o.kind !== 'ok') return void toastFailure(o, EDIT_TOAST_MS)
         platform.feedback.showToast({ title: NICKNAME_SAVED_MSG, icon: opts.nicknameSavedIcon ?? 'success', duration: EDIT_TOAST_MS })
         void opts.reload()
         nicknameOpen.value = false
-      } else if (body.msg) {
-        platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
-      }
-    }).finally(() => {
-      nicknameBusy.value = false
-    })
+      }),
+    )
   }
 
   /** a change from the sex, birthday or region picker */
   function saveChange(fields: UserEdit): Promise<void> {
     return enqueue(async () => {
-      const body = await editUser(fields)
-      if (body.code === 0) void opts.reload()
-      else if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none', duration: EDIT_TOAST_MS })
+      const o = await askEditUser(fields)
+      if (o.kind === 'ok') void opts.reload()
+      else toastFailure(o, EDIT_TOAST_MS)
     })
   }
 
@@ -129,7 +111,7 @@ export function useProfileEditor(opts: ProfileEditorOptions) {
   }
 
   return {
-    nicknameOpen, nicknameEntry, nicknameWarning, nicknameBusy, saving,
+    nicknameOpen, nicknameEntry, nicknameWarning, nicknameBusy: nicknameSending.busy, saving,
     sexOpen, birthdayOpen, birthdayValue,
     openNickname, cancelNickname, confirmNickname,
     openSex, confirmSex, openBirthday, confirmBirthday, confirmRegion, saveChange,

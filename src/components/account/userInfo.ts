@@ -1,5 +1,6 @@
 /** The user record every area reads, the two endpoints that fetch and change it, and the region tree. */
 import { envelope, myRequest, type ApiResponse } from '@/request/request'
+import { ask } from '@/request/outcome'
 
 export const USER_INFO_URL = '/admin.api.app.user/getInfo'
 export const USER_EDIT_URL = '/admin.api.app.user/edit'
@@ -67,15 +68,14 @@ export interface RegionNode {
   items?: RegionNode[]
 }
 
-export async function fetchUserInfo(): Promise<ApiResponse<UserInfo>> {
-  return envelope<UserInfo>(await myRequest<UserInfo>({ url: USER_INFO_URL }))
-}
+export const askUserInfo = () => ask<UserInfo>(USER_INFO_URL, {}, { source: 'components/account/userInfo' })
 
+export const askEditUser = (fields: UserEdit) => ask(USER_EDIT_URL, { ...fields }, { source: 'components/account/userInfo' })
+
+/** the edit's answer envelope itself, for callers that read its `code` */
 export async function editUser(fields: UserEdit): Promise<ApiResponse> {
   return envelope(await myRequest({ url: USER_EDIT_URL, data: { ...fields } }))
 }
 
 /** the whole tree as `provinces` */
-export async function fetchRegionTree(): Promise<ApiResponse<{ provinces: RegionNode[] }>> {
-  return envelope<{ provinces: RegionNode[] }>(await myRequest<{ provinces: RegionNode[] }>({ url: REGION_TREE_URL }))
-}
+export const askRegionTree = () => ask<{ provinces?: RegionNode[] }>(REGION_TREE_URL, {}, { source: 'components/account/userInfo' })

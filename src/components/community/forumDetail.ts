@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform, buildUrl, onLoad, onShow } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, listRows, toastFailure } from '@/request/outcome'
 import { useLoad } from '@/components/common/useLoad'
 import {

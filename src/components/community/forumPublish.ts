@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { ask, toastFailure } from '@/request/outcome'
 import { ForumApi, ForumRoute, type ForumClassType, type ForumTheme } from './forum'

@@ -14,7 +14,7 @@ import type { DownloadProgress, DownloadResult, DownloadTask } from '@/platform/
 import { appInfo, NETWORK_TIMEOUT_MS, settings } from '@/app/config'
 import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest } from '@/request/request'
+import { ask } from '@/request/outcome'
 import { createPageTimers } from '@/components/common/pageTimers'
 
 const LOG = 'components/storefront/appUpdater'
@@ -307,40 +307,33 @@ export function createAppUpdater(options: AppUpdaterOptions = {}): AppUpdater {
     }
   }
 
-  function versionRequest() {
-    return myRequest<AppVersionInfo>({
-      url: APP_VERSION_PATH,
-      data: { app_version_num: appInfo.versionCode, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
-    })
+  /** the newest version for this channel and bundle (a failure is only logged) */
+  async function askVersion(): Promise<AppVersionInfo | null> {
+    const o = await ask<AppVersionInfo>(
+      APP_VERSION_PATH,
+      { app_version_num: appInfo.versionCode, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
+      { source: LOG },
+    )
+    if (disposed || o.kind !== 'ok' || !o.data) return null
+    state.info = o.data
+    return o.data
   }
 
   function checkAppVersion() {
-    versionRequest()
-      .then((res) => {
-        if (disposed) return
-        const body = envelope<AppVersionInfo>(res)
-        if (body.code !== 0 || !body.data) return
-        state.info = body.data
-        decideUpdatePopup(num(appInfo.versionCode), num(body.data.app_version_num))
-      })
-      .catch((e) => debugLog(LOG, 'version check failed', e))
+    void askVersion().then((info) => {
+      if (info) decideUpdatePopup(num(appInfo.versionCode), num(info.app_version_num))
+    })
   }
 
   async function checkByHand(): Promise<ManualCheckResult | null> {
-    try {
-      const body = envelope<AppVersionInfo>(await versionRequest())
-      if (disposed || body.code !== 0 || !body.data) return null
-      state.info = body.data
-      const current = num(appInfo.versionCode)
-      const newest = num(body.data.app_version_num)
-      if (current === newest) return 'latest'
-      if (current > newest) return 'older'
-      openUpdatePopup(false)
-      return 'update'
-    } catch (e) {
-      debugLog(LOG, 'version check failed', e)
-      return null
-    }
+    const info = await askVersion()
+    if (!info) return null
+    const current = num(appInfo.versionCode)
+    const newest = num(info.app_version_num)
+    if (current === newest) return 'latest'
+    if (current > newest) return 'older'
+    openUpdatePopup(false)
+    return 'update'
   }
 
   function showFailure(text: string) {

@@ -3,6 +3,7 @@
  * page that shows one (the detail page's offer, the purchase page, the personal centre's list),
  * and what a chosen coupon takes off a price. Money is reckoned in whole fen.
  */
+import { isOn } from '@/request/outcome'
 
 /** `coupon_type` */
 export enum CouponType {
@@ -120,13 +121,13 @@ export function couponFace(c: ProgrammeCoupon, page: CouponPage): string {
  */
 export function couponValidity(c: ProgrammeCoupon, page: CouponPage): string {
   if (page === 'centre') return ` 有效期：${text(c.expiry_date)}`
-  const days = page === 'detail' && Number(c.validity) !== 1 ? c.validDays : c.hold_days
+  const days = page === 'detail' && !isOn(c.validity) ? c.validDays : c.hold_days
   return ` 领券${text(days)}天内有效 `
 }
 
 /** the range line of the personal centre's cards */
 export function couponRange(c: ProgrammeCoupon): '全场通用' | '指定课程' {
-  return Number(c.usable_range) === 1 ? '全场通用' : '指定课程'
+  return isOn(c.usable_range) ? '全场通用' : '指定课程'
 }
 
 /** cards of offered (null) and usable (1) coupons are coloured, all others grey */

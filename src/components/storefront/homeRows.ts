@@ -1,4 +1,5 @@
 /** The rows of the home list (a student's classes, courses on sale) and how their cards show them. */
+import { isOn, num } from '@/request/outcome'
 
 /** `is_freeze` of a class */
 export enum FreezeState {
@@ -44,11 +45,11 @@ export interface HomeUser {
   [k: string]: unknown
 }
 
-export const isStudent = (studentType: unknown) => Number(studentType) === 1
+export const isStudent = (studentType: unknown) => isOn(studentType)
 
 /** the state chip of a class: "正常" only for 1 */
 export function freezeChip(isFreeze: unknown): { text: '正常' | '禁用'; normal: boolean } {
-  return Number(isFreeze) === FreezeState.Normal ? { text: '正常', normal: true } : { text: '禁用', normal: false }
+  return num(isFreeze) === FreezeState.Normal ? { text: '正常', normal: true } : { text: '禁用', normal: false }
 }
 
 /** studied lessons as a whole percentage (0 for a class without lessons) */

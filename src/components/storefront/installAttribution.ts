@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { appInfo } from '@/app/config'
 import { StoredKey, readText, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, ramyRequest } from '@/request/request'
+import { ask } from '@/request/outcome'
 import type { PageTimers } from '@/components/common/pageTimers'
 
 const LOG = 'components/storefront/installAttribution'
@@ -21,10 +21,11 @@ export const OAID_RETRY_DELAY_MS = 1000
 /** the OAID plugin is used from Android 10 on */
 export const OAID_MIN_API_LEVEL = 29
 
-function accepted(res: { data: unknown }): boolean {
-  const ok = envelope(res).code === 0
-  if (ok) writeKey(StoredKey.fisterOne, 1)
-  return ok
+/** a report is sent once and only logged; an accepted one is not sent again */
+async function report(path: string, fields: Record<string, unknown>): Promise<void> {
+  const o = await ask(path, fields, { server: 'second', source: LOG })
+  debugLog(LOG, 'install report', o.kind)
+  if (o.kind === 'ok') writeKey(StoredKey.fisterOne, 1)
 }
 
 function reportIos(timers: PageTimers) {
@@ -42,20 +43,13 @@ function reportIos(timers: PageTimers) {
     .catch(() => {})
   timers.set(async () => {
     const data = { token: await token, app_bundle_id: appInfo.bundleId, idfa: idfa || ZERO_IDFA, channel_name: appInfo.channel }
-    ramyRequest({ url: IOS_CALLBACK_PATH, data })
-      .then(accepted)
-      .catch((e) => debugLog(LOG, 'iOS report failed', e))
+    await report(IOS_CALLBACK_PATH, data)
   }, IOS_REPORT_DELAY_MS)
 }
 
 function reportAndroid(timers: PageTimers) {
   const send = (oaid: string) =>
-    ramyRequest({ url: ANDROID_ACTIVE_PATH, data: { channel: appInfo.channel, app_bundle_id: appInfo.bundleId, oaid } })
-      .then((res) => {
-        debugLog(LOG, 'install report', envelope(res))
-        accepted(res)
-      })
-      .catch((e) => debugLog(LOG, 'Android report failed', e))
+    report(ANDROID_ACTIVE_PATH, { channel: appInfo.channel, app_bundle_id: appInfo.bundleId, oaid })
   const readOaid = () => {
     try {
       return platform.oaid.getOAID() || ''

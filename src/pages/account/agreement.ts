@@ -5,7 +5,7 @@
 import { buildUrl } from '@/platform'
 import { appInfo } from '@/app/config'
 import { globalData } from '@/app/globalData'
-import { envelope, myRequest } from '@/request/request'
+import { ask, type Outcome } from '@/request/outcome'
 
 /** the query key `type` of the agreement page and the request field of the same name */
 export const AgreementType = {
@@ -42,22 +42,7 @@ export function privacyPageAddress(): string {
   return `${globalData.BASE_URL}/qel_privacy_agree.html`
 }
 
-/**
- * Asks for an agreement; `type` goes out as the page received it. Answers the agreement on
- * `code` 0 and null otherwise, also when the request fails in transport (no message: the page
- * simply stays empty).
- */
-export async function fetchAgreement(type: string | undefined): Promise<Agreement | null> {
-  let res
-  try {
-    res = await myRequest<Agreement>({
-      url: AGREEMENT_PATH,
-      data: { app_name: appInfo.bundleId, channel_name: appInfo.channel, type },
-    })
-  } catch {
-    return null
-  }
-  const body = envelope<Agreement>(res)
-  if (body.code !== 0 || !body.data || typeof body.data !== 'object') return null
-  return body.data
+/** asks for an agreement; `type` goes out as the page received it */
+export function askAgreement(type: string | undefined): Promise<Outcome<Agreement>> {
+  return ask<Agreement>(AGREEMENT_PATH, { app_name: appInfo.bundleId, channel_name: appInfo.channel, type }, { source: 'pages/account/agreement' })
 }

@@ -6,9 +6,13 @@ import { computed, ref } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
 import { settings } from '@/app/config'
 import { StoredKey, removeKey, writeKey } from '@/app/storedKeys'
-import { envelope, myRequest } from '@/request/request'
-import { editUser, type UserEdit } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { ask, listRows, toastFailure } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
+import { askEditUser, type UserEdit } from '@/components/account/userInfo'
+import { useSending } from '@/components/common/useSending'
+
+/** the questionnaire came without questions */
+export const QUESTIONS_FAILED_TEXT = '入学问题加载失败'
 
 export const QUESTIONS_URL = '/api.web.InformationFilling/admissionInformationProblem'
 export const ANSWERS_URL = '/api.web.InformationFilling/admissionInformation'
@@ -139,9 +143,19 @@ export function useEntrance() {
   const studentType = ref<string | undefined>(undefined)
   const form = computed(() => entranceForm(studentType.value))
   const questions = ref<AdmissionQuestion[]>([])
-  /** the questionnaire's load: on its way, answered, or failed (then the page offers a retry) */
-  const questionsState = ref<'loading' | 'ready' | 'failed'>('loading')
   const answers = ref<QuestionAnswer[]>([])
+  /** the questionnaire's load: on its way, answered, or failed (then the page offers a retry) */
+  const questionsLoad = useLoad(
+    () => ask<unknown>(QUESTIONS_URL),
+    (data) => {
+      const list = listRows<AdmissionQuestion>(data) ?? []
+      // a questionnaire without questions cannot be answered
+      if (list.length === 0) return QUESTIONS_FAILED_TEXT
+      questions.value = list
+      answers.value = list.map(() => ({ value: undefined, label: '' }))
+    },
+  )
+  const questionsState = questionsLoad.status
   const card = ref<Record<string, CardValue>>(Object.fromEntries(STUDENT_CARD_FORM.map((i) => [i.key, { text: '', id: '' }])))
   const sending = useSending()
   /** set once saved: the page is on its way out and sends nothing more */
@@ -158,22 +172,7 @@ export function useEntrance() {
     leaveTimer = undefined
   })
 
-  async function loadQuestions() {
-    questionsState.value = 'loading'
-    try {
-      const body = envelope<AdmissionQuestion[]>(await myRequest<AdmissionQuestion[]>({ url: QUESTIONS_URL }))
-      const list = Array.isArray(body.data) ? body.data : []
-      if (body.code !== 0 || list.length === 0) {
-        questionsState.value = 'failed'
-        return
-      }
-      questions.value = list
-      answers.value = list.map(() => ({ value: undefined, label: '' }))
-      questionsState.value = 'ready'
-    } catch {
-      questionsState.value = 'failed'
-    }
-  }
+  const loadQuestions = () => questionsLoad.run()
 
   function choose(index: number, option: PickerOption) {
     answers.value[index] = { value: option.value, label: option.text }
@@ -205,9 +204,11 @@ export function useEntrance() {
     const list = admissionAnswers(questions.value, answers.value)
     if (!list) return toast(INCOMPLETE_MSG)
     await sending.run(async () => {
-      const body = envelope(await myRequest({ url: ANSWERS_URL, data: { recorded_value: JSON.stringify(list) } }))
+      const o = await ask(ANSWERS_URL, { recorded_value: JSON.stringify(list) })
       // a refusal shows nothing: the user may send again
-      if (body.code !== 0) return
+      if (o.kind === 'refused') return
+      if (o.kind !== 'ok') return void toastFailure(o)
+      sending.hold()
       removeKey(StoredKey.isProblem)
       writeKey(StoredKey.isPopUp, 1)
       leaveLater(QUESTIONNAIRE_LEAVE_MS)
@@ -216,9 +217,12 @@ export function useEntrance() {
 
   async function sendCard() {
     await sending.run(async () => {
-      const body = await editUser(studentCardFields(card.value))
-      if (body.code !== 0) return toast(INCOMPLETE_MSG)
-      if (body.msg) toast(body.msg)
+      const o = await askEditUser(studentCardFields(card.value))
+      // the server's reason is not shown
+      if (o.kind === 'refused') return toast(INCOMPLETE_MSG)
+      if (o.kind !== 'ok') return void toastFailure(o)
+      if (o.msg) toast(o.msg)
+      sending.hold()
       leaveLater(FORM_LEAVE_MS)
     })
   }
@@ -239,5 +243,5 @@ export function useEntrance() {
     void platform.pages.reLaunch(HOME_ROUTE).catch(() => {})
   }
 
-  return { studentType, form, questions, questionsState, reloadQuestions: () => void loadQuestions(), answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
+  return { studentType, form, questions, questionsState, questionsLoad, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
 }

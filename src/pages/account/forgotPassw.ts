@@ -4,9 +4,9 @@
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { CAPTCHA_URL } from '@/components/account/captcha'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 
 export const SET_PAY_PASSWORD_ROUTE = '/pages/setPassword/setPassword?type=1'
 export const CODE_MAX_LENGTH = 6
@@ -33,12 +33,10 @@ export function useForgotPassw() {
     if (missing) return toast(missing)
     await sending.run(async () => {
       // the code check: the phone and the typed code, no `type`
-      const body = envelope(await myRequest({ url: CAPTCHA_URL, data: { phone: phone.value, captcha: code.value } }))
-      if (body.code !== 0) {
-        if (body.msg) toast(body.msg)
-        return
-      }
+      const o = await ask(CAPTCHA_URL, { phone: phone.value, captcha: code.value })
+      if (o.kind !== 'ok') return void toastFailure(o)
       passed = true
+      sending.hold()
       code.value = ''
       await platform.pages.redirectTo(SET_PAY_PASSWORD_ROUTE).catch(() => {})
     })

@@ -5,9 +5,9 @@
 import { computed, ref } from 'vue'
 import { platform, onLoad, onShow } from '@/platform'
 import { appInfo } from '@/app/config'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { CaptchaType } from '@/components/account/captcha'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 
 export const SET_PASSWORD_URL = '/admin.api.app.app_login/setPassword'
 export const PASSWORD_MAX_LENGTH = 16
@@ -63,21 +63,18 @@ export function useLogPassword() {
     const missing = missingBox({ phone: phone.value, code: code.value, password: password.value, confirmation: confirmation.value })
     if (missing) return toast(missing)
     await sending.run(async () => {
-      const body = envelope(
-        await myRequest({
-          url: SET_PASSWORD_URL,
-          data: {
-            phone: phone.value,
-            captcha: code.value,
-            password: password.value,
-            re_password: confirmation.value,
-            channel: appInfo.channel,
-            app_bundle_id: appInfo.bundleId,
-          },
-        }),
-      )
-      if (body.msg) toast(body.msg)
-      if (body.code !== 0) return // the boxes stay filled for a correction
+      const o = await ask(SET_PASSWORD_URL, {
+        phone: phone.value,
+        captcha: code.value,
+        password: password.value,
+        re_password: confirmation.value,
+        channel: appInfo.channel,
+        app_bundle_id: appInfo.bundleId,
+      })
+      // the boxes stay filled for a correction
+      if (o.kind !== 'ok') return void toastFailure(o)
+      if (o.msg) toast(o.msg)
+      sending.hold()
       // the new password has done its work
       password.value = ''
       confirmation.value = ''

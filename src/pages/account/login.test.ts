@@ -193,6 +193,16 @@ describe('sign-in page: answers', () => {
     expect(fake().navigations).toEqual([])
   })
 
+  it('a sign-in that fails in transport shows nothing and keeps every box', async () => {
+    fake().answerWith(LOGIN_URL, { fail: 'request:fail timeout' })
+    const page = await openLogin()
+    await fill(page, { phone: '13800000001', code: '654321', consent: true })
+    await pressSignIn(page)
+    expect(fake().toastTitles()).toEqual([])
+    expect(state(page)).toMatchObject({ phone: '13800000001', code: '654321', consent: true })
+    expect(fake().storage.get('token')).toBe('')
+  })
+
   it('a refused password keeps the password box; a later success clears it', async () => {
     fake().answer(LOGIN_URL, { code: 1, msg: '账号或密码错误' }, ok())
     const page = await openLogin()

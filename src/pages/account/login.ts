@@ -6,10 +6,10 @@ import { ref } from 'vue'
 import { platform, buildUrl, md5Hex, onLoad, onUnload } from '@/platform'
 import { appInfo } from '@/app/config'
 import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/storedKeys'
-import { envelope, myRequest } from '@/request/request'
+import { ask, isOn, toastFailure } from '@/request/outcome'
 import { usePointTracker } from '@/components/tracker/pointTracker'
 import { LoginType, loginReturn, type LoginResult } from '@/components/account/loginReturn'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { isSendableToken } from '@/request/token'
 import { debugLog } from '@/app/log'
 
@@ -107,15 +107,16 @@ export function useLogin() {
     }
     if (sms) fields.captcha = code.value
     else fields.password = md5Hex(password.value)
-    const res = await myRequest<LoginResult>({ url: LOGIN_URL, data: fields })
+    const o = await ask<LoginResult>(LOGIN_URL, fields, { source: LOG })
+    // nothing came back: nothing is shown (without network the request layer has said so)
+    if (o.kind === 'transport') return
     tracker.$is_login = 1
-    const body = envelope<LoginResult>(res)
-    if (body.code !== 0) {
+    if (o.kind !== 'ok') {
       // the boxes keep what the user typed
-      if (body.msg) toast(body.msg)
+      toastFailure(o)
       return
     }
-    const r = (body.data && typeof body.data === 'object' ? body.data : {}) as Partial<LoginResult>
+    const r = (o.data && typeof o.data === 'object' ? o.data : {}) as Partial<LoginResult>
     // a success without a token a request can carry is no sign-in: nothing is stored, the boxes keep
     // what was typed
     if (!isSendableToken(r.token)) {
@@ -139,7 +140,7 @@ export function useLogin() {
       writeKey(StoredKey.token, r.token)
       if (readText(StoredKey.token) !== r.token) throw new Error('token not kept')
       writeKey(StoredKey.isProblem, r.is_problem ?? '')
-      if (Number(r.isCourse) === 1) {
+      if (isOn(r.isCourse)) {
         writeKey(StoredKey.isCourse, 1)
         writeKey(StoredKey.codeImg, r.codeImg ?? '')
       }
@@ -157,11 +158,9 @@ export function useLogin() {
 
   /** coins bought as a guest on this device go to the account; not awaited */
   function bindGuestCoins() {
-    myRequest({ url: BIND_RECHARGE_URL, data: { idfa } })
-      .then((res) => {
-        if (envelope(res).code === 0) removeKey(StoredKey.price)
-      })
-      .catch(() => {})
+    void ask(BIND_RECHARGE_URL, { idfa }, { source: LOG }).then((o) => {
+      if (o.kind === 'ok') removeKey(StoredKey.price)
+    })
   }
 
   /** the sign-in button: every press counts, a burst of presses starts one attempt */

@@ -4,8 +4,8 @@
  */
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
 
 export const SET_PAY_PASSWORD_URL = '/admin.api.app.user/setPayPassword'
 export const RECHARGE_ROUTE = '/pages/Mine/Iphonetopup'
@@ -49,17 +49,15 @@ export function useSetPassword(widget: () => CodeWidget | null | undefined) {
 
   async function save(digits: string) {
     await sending.run(async () => {
-      let body
-      try {
-        body = envelope(await myRequest({ url: SET_PAY_PASSWORD_URL, data: { pay_password: digits } }))
-      } catch {
-        // nothing reached the server: both entries are asked again
-        startAgain()
-        return
+      const o = await ask(SET_PAY_PASSWORD_URL, { pay_password: digits })
+      // refused or not through: both entries are asked again
+      if (o.kind !== 'ok') {
+        toastFailure(o)
+        return startAgain()
       }
-      if (body.msg) toast(body.msg)
-      if (body.code !== 0) return startAgain()
+      if (o.msg) toast(o.msg)
       saved = true
+      sending.hold()
       first = null
       clearWidget()
       if (openedFromForgot) await platform.pages.navigateBack(1).catch(() => {})

@@ -5,9 +5,9 @@
 import { computed, ref } from 'vue'
 import { platform, onLoad } from '@/platform'
 import { appInfo, settings } from '@/app/config'
-import { envelope, myRequest } from '@/request/request'
-import { editUser } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { ask, toastFailure } from '@/request/outcome'
+import { askEditUser } from '@/components/account/userInfo'
+import { useSending } from '@/components/common/useSending'
 
 export const LANDING_URL = '/api.course_fees.programmes/landingPage'
 export const HOME_ROUTE = '/pages/index/index'
@@ -51,16 +51,11 @@ export function useUserMaterial() {
   onLoad(() => void load())
 
   async function load() {
-    try {
-      const body = envelope<LandingOptions>(
-        await myRequest<LandingOptions>({ url: LANDING_URL, data: { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId } }),
-      )
-      if (body.code !== 0 || !body.data) return
-      ageData.value = asOptions(body.data.ageData)
-      sexData.value = asOptions(body.data.sexData)
-    } catch {
-      // no options: the button stays disabled, "跳过" still works
-    }
+    // no options: the button stays disabled, "跳过" still works
+    const o = await ask<LandingOptions>(LANDING_URL, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId })
+    if (o.kind !== 'ok' || !o.data) return
+    ageData.value = asOptions(o.data.ageData)
+    sexData.value = asOptions(o.data.sexData)
   }
 
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 1500 })
@@ -73,10 +68,12 @@ export function useUserMaterial() {
     if (!s) return toast('请选择性别')
     if (!a) return toast('请选择年龄')
     await sending.run(async () => {
-      const body = await editUser({ age: a.name, sex: s.id as number })
+      const o = await askEditUser({ age: a.name, sex: s.id as number })
       // a refusal shows nothing and the page stays
-      if (body.code !== 0) return
+      if (o.kind === 'refused') return
+      if (o.kind !== 'ok') return void toastFailure(o)
       saved = true
+      sending.hold()
       await platform.pages.reLaunch(HOME_ROUTE).catch(() => {})
     })
   }

@@ -5,10 +5,10 @@
 import { computed, ref } from 'vue'
 import { platform, buildUrl, onLoad } from '@/platform'
 import { StoredKey, removeKey } from '@/app/storedKeys'
-import { envelope, myRequest } from '@/request/request'
+import { ask, toastFailure } from '@/request/outcome'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
-import { fetchUserInfo } from '@/components/account/userInfo'
+import { useSending } from '@/components/common/useSending'
+import { askUserInfo } from '@/components/account/userInfo'
 
 export const LOG_OFF_URL = '/admin.api.app.user/LogOffUser'
 export const AGREEMENT_ROUTE = 'pages/spread/agree'
@@ -43,13 +43,10 @@ export function useWriteoff() {
 
   /** the code goes to the signed-in account's own number: the user record's wins over the query's */
   async function loadOwnPhone(): Promise<void> {
-    try {
-      const body = await fetchUserInfo()
-      const own = body.code === 0 ? body.data?.real_phone : undefined
-      if (typeof own === 'string' && own !== '') phone.value = own
-    } catch {
-      // no record: the number the page was opened with stays
-    }
+    // no record: the number the page was opened with stays
+    const o = await askUserInfo()
+    const own = o.kind === 'ok' ? o.data?.real_phone : undefined
+    if (typeof own === 'string' && own !== '') phone.value = own
   }
 
   function toggleConsent() {
@@ -66,14 +63,12 @@ export function useWriteoff() {
     const problem = deletionProblem(code.value, consent.value)
     if (problem) return platform.feedback.showToast({ title: problem, icon: 'error' })
     await sending.run(async () => {
-      const body = envelope(await myRequest({ url: LOG_OFF_URL, data: { phone: phone.value, captcha: code.value } }))
-      if (body.code !== 0) {
-        if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
-        return
-      }
+      const o = await ask(LOG_OFF_URL, { phone: phone.value, captcha: code.value })
+      if (o.kind !== 'ok') return void toastFailure(o)
       deleted = true
+      sending.hold()
       code.value = ''
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'success' })
+      if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'success' })
       // only the token goes: the other keys of a sign-out stay
       removeKey(StoredKey.token)
       await platform.pages.reLaunch('/' + LOGIN_ROUTE).catch(() => {})

@@ -10,7 +10,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { isLoggedIn, loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { ask, listRows, toastFailure, type Outcome } from '@/request/outcome'

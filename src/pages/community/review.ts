@@ -1,7 +1,7 @@
 /** The forum comment page: a first-level comment with text and up to nine pictures. */
 import { ref } from 'vue'
 import { platform, onLoad } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, toastFailure } from '@/request/outcome'
 import { ForumApi } from '@/components/community/forum'
 import { EMPTY_REPLY } from '@/components/community/forumDetail'

@@ -10,7 +10,7 @@ import { appInfo } from '@/app/config'
 import { StoredKey, readKey, readNumber, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { APPLE_IAP, RECHARGE_TILES, RECORDS_ROUTE, RechargeApi, tileAmountOf, type RechargeTile } from '@/components/mine/recharge'
 

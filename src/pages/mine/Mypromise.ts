@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { platform, isHttpUrl, onLoad } from '@/platform'
 import { uploadOne } from '@/request/upload'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { LetterApi, letterCall, letterState, type StudentLetter } from '@/components/mine/letters'
 
 export const EMPTY_SIGNATURE = '签名为空白'

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { buildUrl, onLoad, onUnload, platform } from '@/platform'
 import { StoredKey, readText } from '@/app/storedKeys'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { createPageTimers } from '@/components/common/pageTimers'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
 import { addressList, firstFailure, useFormPictures } from '@/components/mine/formPictures'

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { onLoad, onUnload, platform } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
 
 export const EVALUATION_URLS = {

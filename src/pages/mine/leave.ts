@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { buildUrl, onLoad, onShow, onUnload, platform } from '@/platform'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
 import { firstFailure, useFormPictures } from '@/components/mine/formPictures'
 import { UPLOADS_PENDING_TEXT } from '@/request/upload'

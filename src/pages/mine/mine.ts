@@ -10,7 +10,7 @@ import { buildUrl, platform } from '@/platform'
 import { StoredKey, storedToken, writeKey } from '@/app/storedKeys'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
 
 const SOURCE = 'pages/Mine/Mine'

@@ -125,7 +125,7 @@ describe('loading', () => {
     expect(w.find('[data-state="loading"]').exists()).toBe(true)
     fake().pending.shift()!.reject('request:fail timeout')
     await flushPromises()
-    expect(w.find('[data-state="failed"]').text()).toContain('课程加载失败')
+    expect(w.find('[data-state="failed"]').text()).toContain('加载失败，请检查网络后重试')
     fake().answer(API.detail, { code: 0, msg: '', data: course() })
     await w.get('.page-state-retry').trigger('click')
     await flushPromises()

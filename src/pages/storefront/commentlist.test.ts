@@ -108,7 +108,7 @@ describe('evaluation list', () => {
   it('a failed first page: no empty state but a retry, which loads the evaluations', async () => {
     fake().answer(PATH, { code: 1, msg: '系统繁忙' }, pageOf(3, 1))
     const { w, names } = await open()
-    expect(w.find('.comment-empty').exists()).toBe(false)
+    expect(w.find('[data-state="empty"]').exists()).toBe(false)
     expect(w.find('[data-state="failed"]').exists()).toBe(true)
     await w.get('.page-state-retry').trigger('click')
     await flushPromises()
@@ -118,7 +118,7 @@ describe('evaluation list', () => {
   it('no evaluations: the empty state', async () => {
     fake().answer(PATH, pageOf(0, 1))
     const { w } = await open()
-    expect(w.find('.comment-empty').text()).toBe('暂无评价')
+    expect(w.find('[data-state="empty"]').text()).toBe('暂无评价')
     expect(w.find('.comment-footer').exists()).toBe(false)
   })
 

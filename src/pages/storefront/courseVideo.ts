@@ -9,10 +9,10 @@ import { platform, buildUrl, onHide, onLoad, onShow, onUnload } from '@/platform
 import { appInfo, settings } from '@/app/config'
 import { storedToken } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { asEnvelope, envelope, myRequest, ramyRequest, type ApiResponse } from '@/request/request'
+import { ask } from '@/request/outcome'
 import { isLoggedIn, loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
-import { usePageLoad } from '@/components/common/pageLoad'
+import { useSending } from '@/components/common/useSending'
+import { useLoad } from '@/components/common/useLoad'
 import { usePointTracker, videoCounters } from '@/components/tracker/pointTracker'
 import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, requestAppPayment } from '@/components/storefront/payment'
 import { hasWeChat, openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
@@ -22,6 +22,9 @@ import {
 } from '@/components/storefront/landing/landingConfig'
 
 const LOG = 'pages/storefront/courseVideo'
+
+/** a free sign-up or the lead of a paid one did not come */
+export const SIGN_UP_FAILED_TEXT = '报名请求失败'
 
 export const APPLY_THREAD_URL = '/api.KvoThread/applyThread'
 export const APPLY_PAY_THREAD_URL = '/api.KvoThread/applyPayThread'
@@ -152,7 +155,6 @@ export function useCourseVideo() {
   let applied = false
   /** the choices a paid sign-up sends, taken when pay mode was entered */
   let payChoices: Choices = { age: null, sex: null, education: null }
-  let loads = 0
   let unloaded = false
   let touchY: number | null = null
 
@@ -187,25 +189,16 @@ export function useCourseVideo() {
 
   // ---- configuration
 
-  /** answers whether the page has a configuration to show */
-  async function fetchConfig(): Promise<boolean> {
-    const n = ++loads
-    let body: ApiResponse<LandingConfig>
-    try {
-      body = envelope<LandingConfig>(await myRequest<LandingConfig>({ url: LANDING_PAGE_URL, data: { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId } }))
-    } catch (e) {
-      debugLog(LOG, LANDING_PAGE_URL, e)
-      return false
-    }
-    // a later load has replaced this one
-    if (unloaded || n !== loads) return config.value !== null
-    if (body.code !== 0 || !body.data || typeof body.data !== 'object') return false
-    config.value = body.data
-    return true
-  }
-  /** the first configuration shows a loading state, a failure a retry; later loads are quiet */
-  const configLoad = usePageLoad(fetchConfig)
-  const loadConfig = () => configLoad.run({ quiet: config.value !== null })
+  /** the first configuration shows a loading state, a failure a retry; later loads are quiet (a newer one wins) */
+  const configLoad = useLoad(
+    () => ask<LandingConfig>(LANDING_PAGE_URL, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }, { source: LOG }),
+    (data) => {
+      if (unloaded) return
+      if (!data || typeof data !== 'object') return false
+      config.value = data
+    },
+  )
+  const loadConfig = () => configLoad.run({ quiet: true })
 
   onLoad((query) => {
     entryType.value = query.type ?? ''
@@ -305,26 +298,14 @@ export function useCourseVideo() {
     const c = snapshot()
     closeForm()
     await sending.run(async () => {
-      let raw: unknown
-      try {
-        raw = (await ramyRequest<LeadThread>({ url: APPLY_THREAD_URL, data: { ...choiceFields(c), channel: appInfo.channel, app_bundle_id: appInfo.bundleId } })).data
-      } catch (e) {
-        debugLog(LOG, APPLY_THREAD_URL, e)
-        if (!unloaded) errorToast('报名请求失败')
-        return
-      }
+      const o = await ask<LeadThread>(APPLY_THREAD_URL, { ...choiceFields(c), channel: appInfo.channel, app_bundle_id: appInfo.bundleId }, { server: 'second', source: LOG })
       if (unloaded) return
-      const body = asEnvelope<LeadThread>(raw)
-      if (!body) {
-        errorToast('报名请求失败')
-        return
-      }
+      // without network the request layer has said so
+      if (o.kind === 'transport' && o.offline) return
+      if (o.kind === 'transport' || o.kind === 'broken') return errorToast(SIGN_UP_FAILED_TEXT)
       applied = true
-      if (body.code !== 0) {
-        errorToast(body.msg || '报名请求失败')
-        return
-      }
-      lead.value = body.data ?? null
+      if (o.kind === 'refused') return errorToast(o.msg || SIGN_UP_FAILED_TEXT)
+      lead.value = o.data ?? null
       sureOpen.value = false
       await handOver(lead.value)
     })
@@ -357,18 +338,11 @@ export function useCourseVideo() {
         landing_page_id: text(c?.id),
         pay_type: method === LandingPayMethod.Alipay ? 'alipay' : 'wxpay',
       }
-      let raw: unknown
-      try {
-        raw = (await ramyRequest<PaidSignUp>({ url: APPLY_PAY_THREAD_URL, data: fields })).data
-      } catch (e) {
-        debugLog(LOG, APPLY_PAY_THREAD_URL, e)
-        return
-      }
-      if (unloaded) return
-      const body = asEnvelope<PaidSignUp>(raw)
-      if (!body) return
+      // a failed paid sign-up shows nothing
+      const body = await ask<PaidSignUp>(APPLY_PAY_THREAD_URL, fields, { server: 'second', source: LOG })
+      if (unloaded || body.kind === 'transport' || body.kind === 'broken') return
       applied = true
-      if (body.code !== 0) {
+      if (body.kind !== 'ok') {
         debugLog(LOG, APPLY_PAY_THREAD_URL, body.code, body.msg)
         return
       }
@@ -400,20 +374,10 @@ export function useCourseVideo() {
   /** the lead of the paid order; on failure the order is kept for the next press */
   async function askPaidLead(): Promise<void> {
     const sn = paidOrderSn.value
-    let raw: unknown
-    try {
-      raw = (await ramyRequest<LeadThread>({ url: GET_PAY_THREAD_URL, data: { order_sn: sn } })).data
-    } catch (e) {
-      debugLog(LOG, GET_PAY_THREAD_URL, e)
-      if (!unloaded) errorToast('报名请求失败')
-      return
-    }
+    const body = await ask<LeadThread>(GET_PAY_THREAD_URL, { order_sn: sn }, { server: 'second', source: LOG })
     if (unloaded) return
-    const body = asEnvelope<LeadThread>(raw)
-    if (!body || body.code !== 0) {
-      errorToast(body?.msg || '报名请求失败')
-      return
-    }
+    if (body.kind === 'transport' && body.offline) return
+    if (body.kind !== 'ok') return errorToast((body.kind === 'refused' && body.msg) || SIGN_UP_FAILED_TEXT)
     if (paidOrderSn.value === sn) paidOrderSn.value = ''
     lead.value = body.data ?? null
     await handOver(lead.value)
@@ -468,9 +432,7 @@ export function useCourseVideo() {
   return {
     tracker,
     busy: sending.busy,
-    loading: configLoad.loading,
-    loadFailed: configLoad.failed,
-    retry: () => void configLoad.run(),
+    configLoad,
     entryType,
     config,
     configure,

@@ -184,6 +184,14 @@ describe('home page, signed out', () => {
     }
   })
 
+  it('draws no server picture whose address is not a web address', async () => {
+    answerHome({ courses: [{ ...courses[0], detail_img: ['javascript:alert(1)'] }] })
+    fake().answerAlways(HOME_PATHS.landingPage, ok({ configureData: { banner_img: 'javascript:alert(1)', pop_img: 'data:text/html,x' } }))
+    const page = await mount()
+    expect(page.wrapper.find('[data-card="course"] img').exists()).toBe(false)
+    expect(page.wrapper.find('[data-landing-banner]').attributes('src')).toContain(settings.contentServer)
+  })
+
   it('keeps the default banner when the landing configuration fails or has no pictures', async () => {
     answerHome()
     fake().answerAlways(HOME_PATHS.landingPage, { code: 1, msg: 'x' })
@@ -247,26 +255,26 @@ describe('home page, signed in', () => {
     fake().deferNext(HOME_PATHS.userClass)
     const page = await mount()
     expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
-    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state="empty"]').exists()).toBe(false)
     const lists = fake().pending.filter((p) => p.req.path === HOME_PATHS.userClass)
     lists[0].resolve(ok([]))
     lists[1].resolve(ok([]))
     await flushPromises()
-    expect(page.wrapper.find('[data-state]').exists()).toBe(false)
-    // the empty state's drawing loads when first shown
-    await settleLazy()
-    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+    expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state="empty"]').text()).toBe('你还没有报名课程')
   })
 
   it.each([
-    ['a refused list', () => fake().answerAlways(HOME_PATHS.courseList, { code: 1, msg: '系统繁忙' })],
-    ['no network', () => fake().setNetwork('none')],
-  ])('%s before any answer: a retry in place of the empty state, which loads the list', async (_n, breakIt) => {
+    ['a refused list', () => fake().answerAlways(HOME_PATHS.courseList, { code: 1, msg: '系统繁忙' }), '系统繁忙'],
+    ['a body that is no answer', () => fake().answerAlways(HOME_PATHS.courseList, '<html>502</html>'), '服务器开小差了，请稍后重试'],
+    ['no network', () => fake().setNetwork('none'), '加载失败，请检查网络后重试'],
+  ])('%s before any answer: a retry in place of the empty state, which loads the list', async (_n, breakIt, shown) => {
     answerHome()
     breakIt()
     const page = await mount()
-    expect(page.wrapper.find('[data-state="failed"]').exists()).toBe(true)
-    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state="failed"]').text()).toContain(shown)
+    expect(page.wrapper.text()).not.toContain('502')
+    expect(page.wrapper.find('[data-state="empty"]').exists()).toBe(false)
     fake().setNetwork('wifi')
     fake().answerAlways(HOME_PATHS.courseList, ok({ data: courses, total: 2, last_page: 1 }))
     await page.wrapper.get('[data-state="failed"] button').trigger('click')
@@ -278,7 +286,7 @@ describe('home page, signed in', () => {
     fake().signIn()
     answerHome({ studentType: 1, classes: [] })
     const page = await mount()
-    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+    expect(page.wrapper.find('[data-state="empty"]').text()).toBe('你还没有报名课程')
     expect(page.wrapper.find('.section-title').exists()).toBe(false)
   })
 
@@ -288,7 +296,7 @@ describe('home page, signed in', () => {
     fake().deferNext(HOME_PATHS.courseList)
     const page = await mount()
     expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(true)
-    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state="empty"]').exists()).toBe(false)
     expect(text(page)).not.toContain('你还没有报名课程')
     const [first, second] = fake().pending.filter((p) => p.req.path === HOME_PATHS.courseList)
     // the load replaced by the show's load is dropped, whatever it says
@@ -298,9 +306,7 @@ describe('home page, signed in', () => {
     second.resolve(ok({ data: [], total: 0, last_page: 1 }))
     await flushPromises()
     expect(page.wrapper.find('[data-state="loading"]').exists()).toBe(false)
-    // the empty state's drawing loads when first shown
-    await settleLazy()
-    expect(page.wrapper.find('.empty').text()).toBe('你还没有报名课程')
+    expect(page.wrapper.find('[data-state="empty"]').text()).toBe('你还没有报名课程')
   })
 
   it('offers a retry when the first list load fails, and keeps a shown list when a later one does', async () => {
@@ -309,7 +315,7 @@ describe('home page, signed in', () => {
     fake().answerWith(HOME_PATHS.courseList, { fail: 'request:fail timeout' })
     const page = await mount()
     expect(page.wrapper.find('[data-state="failed"]').text()).toContain('加载失败')
-    expect(page.wrapper.find('.empty').exists()).toBe(false)
+    expect(page.wrapper.find('[data-state="empty"]').exists()).toBe(false)
     expect(fake().toastTitles()).toEqual([])
     await page.wrapper.find('[data-state="failed"] button').trigger('click')
     await flushPromises()

@@ -9,13 +9,15 @@ import { appInfo, settings } from '@/app/config'
 import { globalData } from '@/app/globalData'
 import { StoredKey, readNumber, readText, removeKey, storedToken, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest, type ApiResponse } from '@/request/request'
+import { ask, listRows, num, type Failure, type Outcome } from '@/request/outcome'
+import { useLoad } from '@/components/common/useLoad'
+import { pictureSrc } from '@/components/common/pictureAddress'
 import type { PointTracker } from '@/components/tracker/pointTracker'
 import type { AppUpdater } from '@/components/storefront/appUpdater'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
 import { startInstallAttribution } from '@/components/storefront/installAttribution'
-import { FreezeState, isStudent, type HomeProgramme, type HomeRow, type HomeUser, type UserClass } from '@/components/storefront/homeRows'
+import { FreezeState, isStudent, type HomeRow, type HomeUser } from '@/components/storefront/homeRows'
 
 export * from '@/components/storefront/homeRows'
 
@@ -67,8 +69,6 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     /** the record kept by the on-load request (none while signed out) */
     user: null as HomeUser | null,
     list: [] as HomeRow[],
-    /** no list answer yet ("loading"), one has come ("answered"), or the first one failed ("failed") */
-    listState: 'loading' as 'loading' | 'answered' | 'failed',
     bannerImg: '',
     popImg: '',
     classTeacherOpen: false,
@@ -77,64 +77,54 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     isIos: false,
   })
   const studentView = computed(() => isStudent(state.user?.student_type))
-  let listLoads = 0
   let disposed = false
   let touchY: number | null = null
 
   const open = (url: string) => void platform.pages.navigateTo(url).catch((e) => debugLog(LOG, 'navigate', e))
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
+  const askHome = <T>(url: string, fields: Record<string, unknown> = {}) => ask<T>(url, fields, { source: LOG })
 
-  async function call<T>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T> | null> {
-    try {
-      const body = envelope<T>(await myRequest<T>({ url, data }))
-      return disposed ? null : body
-    } catch (e) {
-      debugLog(LOG, url, e)
-      return null
-    }
-  }
+  /**
+   * What the next list load follows: the student type of a record at hand, or the failure of the
+   * record's request; none (a retry): the load asks the user record first.
+   */
+  let next: { studentType: unknown } | { failed: Failure } | null = null
 
-  /** no network: the request layer toasts and never answers, so the retry shows at once */
-  function failWhenOffline(still: () => boolean) {
-    platform.network
-      .getNetworkType()
-      .then((t) => {
-        if (t === 'none' && still() && !disposed && state.listState === 'loading') state.listState = 'failed'
-      })
-      .catch(() => {})
-  }
-
-  /** the classes of a student, else the courses on sale; only the latest load's answer is kept */
-  function loadList(studentType: unknown) {
-    const load = ++listLoads
-    failWhenOffline(() => load === listLoads)
-    // a failed answer keeps what the list shows; before any answer it offers a retry
-    const failed = () => {
-      if (load === listLoads && state.listState === 'loading') state.listState = 'failed'
+  /** the classes of a student, else the courses on sale */
+  async function fetchList(): Promise<Outcome<HomeRow[]>> {
+    const given = next
+    next = null
+    let studentType: unknown = 0
+    if (given && 'failed' in given) return given.failed
+    if (given) studentType = given.studentType
+    else if (storedToken()) {
+      const u = await askHome<HomeUser>(HOME_PATHS.userInfo)
+      if (u.kind !== 'ok') return u
+      if (!u.data) return { kind: 'broken' }
+      studentType = u.data.student_type
     }
-    const answered = (rows: HomeRow[]) => {
-      state.list = rows
-      state.listState = 'answered'
-    }
-    if (isStudent(studentType)) {
-      void call<UserClass[]>(HOME_PATHS.userClass, { course_type: 0 }).then((b) => {
-        if (load !== listLoads) return
-        if (!b || b.code !== 0) return failed()
-        answered(Array.isArray(b.data) ? b.data : [])
-      })
-      return
-    }
-    void call<{ data?: HomeProgramme[] } | HomeProgramme[]>(HOME_PATHS.courseList, {
+    if (isStudent(studentType)) return askHome<HomeRow[]>(HOME_PATHS.userClass, { course_type: 0 })
+    return askHome<HomeRow[]>(HOME_PATHS.courseList, {
       page: 1,
       pageSize: 100,
       app_channel: appInfo.channel,
       app_bundle_id: appInfo.bundleId,
-    }).then((b) => {
-      if (load !== listLoads) return
-      if (!b || b.code !== 0) return failed()
-      const d = b.data
-      answered(Array.isArray(d) ? d : Array.isArray(d?.data) ? d.data : [])
     })
+  }
+
+  // a failed answer keeps what the list shows; before any answer it offers a retry; only the
+  // latest load's answer is kept
+  const list = useLoad(fetchList, (data) => {
+    const rows = data === undefined || data === null ? [] : listRows<HomeRow>(data)
+    if (!rows) return false
+    state.list = rows
+  })
+  const empty = computed(() => list.status.value === 'ready' && !state.list.length)
+
+  /** the list by a known student type (the record's) */
+  function loadList(studentType: unknown) {
+    next = { studentType }
+    void list.run({ quiet: true })
   }
 
   function decidePopups(record: HomeUser | null) {
@@ -169,10 +159,12 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       loadList(0)
       return
     }
-    const b = await call<HomeUser>(HOME_PATHS.userInfo)
-    // a refused or failed record: the pop-ups are still decided (and the visit counted)
+    const b = await askHome<HomeUser>(HOME_PATHS.userInfo)
     if (disposed) return
-    const record = b && b.code === 0 && b.data ? b.data : null
+    // without network the on-load flow stops here, as nothing came back
+    if (b.kind === 'transport' && b.offline) return
+    // a refused or broken record: the pop-ups are still decided (and the visit counted)
+    const record = b.kind === 'ok' && b.data ? b.data : null
     if (record) {
       state.user = record
       loadList(record.student_type)
@@ -182,36 +174,28 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     decidePopups(record)
   }
 
-  /** the list again after its first load failed */
-  function retryList() {
-    state.listState = 'loading'
-    if (!storedToken()) return loadList(0)
-    const load = listLoads
-    failWhenOffline(() => load === listLoads)
-    void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
-      if (b && b.code === 0 && b.data) loadList(b.data.student_type)
-      else if (state.listState === 'loading') state.listState = 'failed'
-    })
-  }
-
   function show() {
     if (storedToken()) {
-      const load = listLoads
-      failWhenOffline(() => load === listLoads)
-      void call<HomeUser>(HOME_PATHS.userInfo).then((b) => {
-        if (b && b.code === 0 && b.data) loadList(b.data.student_type)
-        else if (state.listState === 'loading') state.listState = 'failed'
+      // the list by the record's student type; the kept record stays
+      void askHome<HomeUser>(HOME_PATHS.userInfo).then((u) => {
+        if (disposed) return
+        if (u.kind === 'ok' && u.data) loadList(u.data.student_type)
+        else if (!list.loaded.value) {
+          // nothing shown yet: the record's failure is the list's, with a retry
+          next = { failed: u.kind === 'ok' ? { kind: 'broken' } : u }
+          void list.run()
+        }
       })
     } else {
       state.user = null
       loadList(0)
     }
     platform.pages.showTabBar()
-    void call<LandingPictures>(HOME_PATHS.landingPage, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }).then((b) => {
-      if (!b || b.code !== 0) return
+    void askHome<LandingPictures>(HOME_PATHS.landingPage, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }).then((b) => {
+      if (b.kind !== 'ok' || disposed) return
       const c = b.data?.configureData
-      state.bannerImg = typeof c?.banner_img === 'string' ? c.banner_img : ''
-      state.popImg = typeof c?.pop_img === 'string' ? c.pop_img : ''
+      state.bannerImg = pictureSrc(c?.banner_img)
+      state.popImg = pictureSrc(c?.pop_img)
     })
   }
 
@@ -221,9 +205,9 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   }
 
   function tapCard(row: HomeRow) {
-    const kind = Number(row.int_course_type)
+    const kind = num(row.int_course_type)
     if (kind === 1 || kind === 2) {
-      if (Number(row.is_freeze) === FreezeState.Disabled) toast('课程已经被禁用~~')
+      if (num(row.is_freeze) === FreezeState.Disabled) toast('课程已经被禁用~~')
       else
         open(
           buildUrl(HOME_ROUTES.videoView, {
@@ -251,11 +235,13 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   return {
     state,
     studentView,
+    /** the list's load state, for the page's state component */
+    list,
+    empty,
     load,
     show,
     ready,
     loadList,
-    retryList,
     tapCard,
     enterLanding,
     openEntry(route: string) {
@@ -294,6 +280,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     },
     dispose() {
       disposed = true
+      list.drop()
       timers.clearAll()
       updater.dispose()
     },

@@ -7,10 +7,10 @@ import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle, usePageOpening } from '@/platform'
 import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest } from '@/request/request'
+import { ask, isOn, listRows, outcomeOf, toastFailure, type Outcome } from '@/request/outcome'
 import { loginGate } from '@/components/account/loginGate'
-import { useSending } from '@/components/account/sending'
-import { usePageLoad } from '@/components/common/pageLoad'
+import { useSending } from '@/components/common/useSending'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
 import { usePointTracker, videoCounters } from '@/components/tracker/pointTracker'
 import { courseContListText, halfScore, trialVideo, type Programme } from '@/components/storefront/programme'
 import { copyText } from '@/components/storefront/copyText'
@@ -72,20 +72,14 @@ export function useCouponOffer(programmeId: () => string) {
   // one claim at a time; without network the button is free again at once
   const claimSending = useSending()
   const claiming = claimSending.busy
-  let ticket = 0
+  const latest = latestOnly()
 
   async function reload(): Promise<void> {
-    const mine = ++ticket
-    let list: ProgrammeCoupon[] = []
-    try {
-      const body = envelope<ProgrammeCoupon[]>(
-        await myRequest({ url: API.coupons, data: { programmes_id: programmeId(), page: 1, pageSize: 100, channel: PurchaseChannel.App } }),
-      )
-      list = Array.isArray(body.data) ? body.data : []
-    } catch (e) {
-      debugLog('Microlesson/coupons', e)
-    }
-    if (mine === ticket) coupons.value = list
+    const mine = latest.next()
+    const o = await ask<unknown>(API.coupons, { programmes_id: programmeId(), page: 1, pageSize: 100, channel: PurchaseChannel.App }, { source: 'Microlesson/coupons' })
+    if (!mine()) return
+    // a failed list offers nothing to claim
+    coupons.value = o.kind === 'ok' ? (listRows<ProgrammeCoupon>(o.data) ?? []) : []
   }
 
   function show() {
@@ -95,17 +89,10 @@ export function useCouponOffer(programmeId: () => string) {
 
   async function claim(c: ProgrammeCoupon): Promise<void> {
     await claimSending.run(async () => {
-      let body
-      try {
-        body = envelope(await myRequest({ url: API.claim, data: { coupon_id: c.id } }))
-      } catch (e) {
-        debugLog('Microlesson/claim', e)
-        return
-      }
-      if (body.code === 0) {
-        platform.feedback.showToast({ title: body.msg || '领取成功', icon: 'success' })
-        await reload()
-      } else platform.feedback.showToast({ title: body.msg, icon: 'none' })
+      const o = await ask(API.claim, { coupon_id: c.id }, { source: 'Microlesson/claim' })
+      if (o.kind !== 'ok') return void toastFailure(o)
+      platform.feedback.showToast({ title: o.msg || '领取成功', icon: 'success' })
+      await reload()
     })
   }
 
@@ -117,8 +104,8 @@ export function useMicrolesson() {
   const ios = ref(false)
   const programmeId = ref('')
   const programme = ref<Programme | null>(null)
-  const owned = computed(() => Number(programme.value?.is_buy) === 1)
-  const evaluated = computed(() => Number(programme.value?.is_evaluation) === 1)
+  const owned = computed(() => isOn(programme.value?.is_buy))
+  const evaluated = computed(() => isOn(programme.value?.is_evaluation))
   const stars = computed(() => halfScore(programme.value?.course_problem))
   const unpaidOrderNo = ref('')
   const pictures = computed(() => (Array.isArray(programme.value?.detail_img) ? programme.value.detail_img : []))
@@ -126,33 +113,27 @@ export function useMicrolesson() {
   const videos = computed(() => (Array.isArray(programme.value?.videoData) ? programme.value.videoData : []))
 
   // ---- loading
-  let loadTicket = 0
   // the first load takes the request sent as the page was opened
   const opening = usePageOpening<ReturnType<typeof requestCourseDetail>>()
   prefetchOnIdle(Object.values(ROUTES))
-  /** answers whether the page has a record to show (a later answer of a newer load wins) */
-  async function fetchDetail(): Promise<boolean> {
-    const mine = ++loadTicket
+  async function fetchDetail(): Promise<Outcome<Programme>> {
     try {
-      const res = await (opening.take() ?? requestCourseDetail(programmeId.value))
-      if (mine !== loadTicket) return programme.value !== null
-      const data = envelope<Programme>(res).data
-      if (!data || typeof data !== 'object' || Array.isArray(data)) {
-        debugLog('Microlesson', 'no course record', res.data)
-        return false
-      }
-      programme.value = data
-      tracker.article_id = data.id
-      unpaidOrderNo.value = data.no_pay_order_sn ?? ''
-      return true
-    } catch (e) {
-      debugLog('Microlesson', 'detail failed', e)
-      return false
+      return outcomeOf<Programme>(COURSE_DETAIL_PATH, await (opening.take() ?? requestCourseDetail(programmeId.value)), 'Microlesson')
+    } catch (failure) {
+      return outcomeOf<Programme>(COURSE_DETAIL_PATH, { failure }, 'Microlesson')
     }
   }
-  /** the first load shows a loading state, a failure a retry; later shows reload quietly */
-  const detailLoad = usePageLoad(fetchDetail)
-  const load = () => detailLoad.run({ quiet: programme.value !== null })
+  /** the first load shows a loading state, a failure a retry; later shows reload quietly (a newer load wins) */
+  const detailLoad = useLoad(fetchDetail, (data) => {
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      debugLog('Microlesson', 'no course record')
+      return false
+    }
+    programme.value = data
+    tracker.article_id = data.id
+    unpaidOrderNo.value = data.no_pay_order_sn ?? ''
+  })
+  const load = () => detailLoad.run({ quiet: true })
 
   onLoad((q) => {
     ios.value = platform.device.getSystemInfoSync().platform === 'ios'
@@ -262,7 +243,7 @@ export function useMicrolesson() {
       void platform.pages.navigateTo(buildUrl(ROUTES.evaluateMs, { id: programmeId.value }))
       return
     }
-    if (Number(p.is_paid_order) === 1) {
+    if (isOn(p.is_paid_order)) {
       const r = await showPendingPayment()
       if (r.confirm)
         void platform.pages.redirectTo(buildUrl(ROUTES.payTypeView, { order_no: unpaidOrderNo.value, programmes_id: programmeId.value }))
@@ -277,17 +258,15 @@ export function useMicrolesson() {
   const shareLink = ref('')
   const copySending = useSending()
   async function fetchShareLink(): Promise<boolean> {
-    try {
-      const body = envelope<string>(await myRequest({ url: API.shareLink, data: { programmes_id: programmeId.value } }))
-      if (body.code === 0) {
-        shareLink.value = String(body.data ?? '')
-        return true
-      }
-      const text = typeof body.data === 'string' && body.data ? body.data : body.msg
-      if (text) platform.feedback.showToast({ title: text, icon: 'none' })
-    } catch (e) {
-      debugLog('Microlesson/share', e)
+    const o = await ask<string>(API.shareLink, { programmes_id: programmeId.value }, { source: 'Microlesson/share' })
+    if (o.kind === 'ok') {
+      shareLink.value = String(o.data ?? '')
+      return true
     }
+    // a refusal words itself in `data`
+    const text = o.kind === 'refused' && typeof o.data === 'string' && o.data ? o.data : ''
+    if (text) platform.feedback.showToast({ title: text, icon: 'none' })
+    else toastFailure(o)
     return false
   }
   onNavigationBarButtonTap(() => {
@@ -374,7 +353,7 @@ export function useMicrolesson() {
     onContentTouchStart, onContentTouchEnd, onScroll, backToTop,
     onBottomButton, shareOpen, shareLink, onShareItem, offer, onUseCoupon,
     videoSrc, fullScreen, openTrial, onFullScreenChange, counters, load,
-    loading: detailLoad.loading, loadFailed: detailLoad.failed, retry: () => void detailLoad.run(),
+    detailLoad,
   }
 }
 

@@ -6,15 +6,16 @@
 import { computed, ref } from 'vue'
 import { platform, buildUrl, onLoad, onUnload } from '@/platform'
 import { StoredKey, readText, removeKey, writeKey } from '@/app/storedKeys'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, num, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
 import { courseContListText, type Programme } from '@/components/storefront/programme'
 import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, payChannelText, requestAppPayment, type ProgrammePayment } from '@/components/storefront/payment'
-import { debugLog } from '@/app/log'
-import { usePageLoad } from '@/components/common/pageLoad'
+import { useLoad } from '@/components/common/useLoad'
 import { PAY_EXPIRED_TEXT, startPayCountdown, type PayCountdown } from '@/components/storefront/payCountdown'
 import { ORDER_DETAIL_URL, OrderStatus, orderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { FORGOT_PAY_PASSWORD_ROUTE, PAYMENT_URL, PAY_TYPE_ROUTE, paymentFields } from './payView'
+
+const LOG = 'pages/Microlesson/payTypeView'
 
 export const COURSE_DETAIL_URL = '/api.course_fees.programmes/foreCourseDetail'
 export const PAY_VIEW_ROUTE = 'pagesPackage/indexPackage/Microlesson/payView'
@@ -40,7 +41,7 @@ export function usePayTypeView() {
   const passwordOpen = ref(false)
   const passwordRound = ref(0)
   /** the first order answer is on its way; a failed load offers a retry */
-  const orderLoad = usePageLoad(() => loadOrder())
+  const orderLoad = useLoad(() => ask<ProgrammeOrder>(ORDER_DETAIL_URL, { order_no: orderNo.value }, { source: LOG }), showOrder)
 
   const sending = useSending()
   let countdown: PayCountdown | null = null
@@ -61,35 +62,29 @@ export function usePayTypeView() {
 
   onUnload(() => {
     unloaded = true
+    orderLoad.drop()
     countdown?.stop()
     countdown = null
     if (celebration !== undefined) clearTimeout(celebration)
     celebration = undefined
   })
 
-  async function loadOrder(): Promise<boolean> {
-    let d: ProgrammeOrder | undefined
-    try {
-      const res = envelope<ProgrammeOrder>(await myRequest({ url: ORDER_DETAIL_URL, data: { order_no: orderNo.value } }))
-      d = res.data
-    } catch (e) {
-      debugLog('pages/Microlesson/payTypeView', 'order lookup failed', e)
-    }
-    if (unloaded) return false
+  function showOrder(d: ProgrammeOrder | undefined) {
+    if (unloaded) return
     if (!d || typeof d !== 'object' || Array.isArray(d)) return false
     status.value = orderStatus(d.status)
     order.value = d
-    payChannel.value = Number(d.pay_channel) || 0
+    payChannel.value = num(d.pay_channel) || 0
     if (status.value === OrderStatus.AwaitingPayment) {
       countdown?.stop()
       countdown = startPayCountdown(d.expiry_time, (t) => (countdownText.value = t))
     }
-    return true
   }
 
   /** this page again, which shows the order as the server now has it */
   function reopen(): void {
     leaving = true
+    sending.hold()
     void platform.pages.redirectTo(buildUrl(PAY_TYPE_ROUTE, { order_no: orderNo.value, programmes_id: programmesId.value }))
   }
 
@@ -102,11 +97,8 @@ export function usePayTypeView() {
       return
     }
     await sending.run(async () => {
-      const res = envelope<ProgrammePayment>(await myRequest({ url: PAYMENT_URL, data: paymentFields(orderNo.value, false, '') }))
-      if (res.code !== 0) {
-        if (res.msg) toast(res.msg)
-        return
-      }
+      const res = await ask<ProgrammePayment>(PAYMENT_URL, paymentFields(orderNo.value, false, ''), { source: LOG })
+      if (res.kind !== 'ok') return void toastFailure(res)
       const channel = payChannel.value
       if (channel === PayChannel.WeChat || channel === PayChannel.Alipay) {
         const pay = res.data?.pay
@@ -132,11 +124,8 @@ export function usePayTypeView() {
   async function passwordFinished(code: string): Promise<void> {
     if (!code || leaving || sending.busy.value) return
     await sending.run(async () => {
-      const res = envelope<ProgrammePayment>(await myRequest({ url: PAYMENT_URL, data: paymentFields(orderNo.value, true, code) }))
-      if (res.code !== 0) {
-        if (res.msg) toast(res.msg)
-        return
-      }
+      const res = await ask<ProgrammePayment>(PAYMENT_URL, paymentFields(orderNo.value, true, code), { source: LOG })
+      if (res.kind !== 'ok') return void toastFailure(res)
       passwordOpen.value = false
       platform.feedback.showToast({ title: res.msg, icon: 'success' })
       reopen()
@@ -151,12 +140,12 @@ export function usePayTypeView() {
   async function buyAgain(): Promise<void> {
     if (leaving || sending.busy.value) return
     await sending.run(async () => {
-      const res = envelope<Programme>(await myRequest({ url: COURSE_DETAIL_URL, data: { programmes_id: programmesId.value } }))
-      if (res.code !== 0 || !res.data) {
-        if (res.code !== 0 && res.msg) toast(res.msg)
-        return
-      }
+      const res = await ask<Programme>(COURSE_DETAIL_URL, { programmes_id: programmesId.value }, { source: LOG })
+      if (res.kind !== 'ok') return void toastFailure(res)
+      // no programme to buy: the page stays
+      if (!res.data) return
       leaving = true
+      sending.hold()
       void platform.pages.redirectTo(buildUrl(PAY_VIEW_ROUTE, { courseContList: courseContListText(res.data) }))
     })
   }
@@ -178,7 +167,7 @@ export function usePayTypeView() {
 
   return {
     ios, orderNo, programmesId, order, status, payChannel, payChannelLabel, countdownText, expired, celebrating,
-    passwordOpen, passwordRound, busy: sending.busy, loading: orderLoad.loading, loadFailed: orderLoad.failed, reload: () => void orderLoad.run(),
+    passwordOpen, passwordRound, busy: sending.busy, orderLoad,
     payAgain, passwordFinished, closePassword, buyAgain, viewOrders, goLearn, forgotPassword,
   }
 }

@@ -7,9 +7,10 @@
 import { computed, ref } from 'vue'
 import { platform, buildUrl, onBackPress, onLoad, onShow } from '@/platform'
 import { appInfo } from '@/app/config'
-import { envelope, myRequest } from '@/request/request'
-import { fetchUserInfo } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { ask, listRows, num, toastFailure } from '@/request/outcome'
+import { latestOnly } from '@/components/common/useLoad'
+import { askUserInfo } from '@/components/account/userInfo'
+import { useSending } from '@/components/common/useSending'
 import { readCourseContList, shownPrices, type Programme } from '@/components/storefront/programme'
 import {
   applyCoupon, couponKind, fenToYuan, isRateCoupon, yuanToFen, type ProgrammeCoupon,
@@ -157,40 +158,38 @@ export function usePayView() {
   })
 
   async function loadUser(): Promise<void> {
-    const res = await fetchUserInfo()
-    if (res.code !== 0 || !res.data) return
-    balance.value = text(res.data.ios_amount)
-    const n = Number(res.data.is_pay)
+    const o = await askUserInfo()
+    if (o.kind !== 'ok' || !o.data) return
+    balance.value = text(o.data.ios_amount)
+    const n = num(o.data.is_pay)
     isPay.value = Number.isFinite(n) ? n : null
   }
 
   // a list drops the answers of loads it has since replaced
-  let usableSeq = 0
-  let unusableSeq = 0
+  const usableLatest = latestOnly()
+  const unusableLatest = latestOnly()
 
   async function loadUsable(): Promise<void> {
     const p = programme.value
     if (!p) return
-    const seq = ++usableSeq
-    const res = envelope<ProgrammeCoupon[]>(await myRequest({ url: AVAILABLE_COUPONS_URL, data: couponListFields(p.id) }))
-    if (seq !== usableSeq) return
-    if (res.code !== 0) {
-      if (res.msg) toast(res.msg)
-      return
-    }
-    usable.value = Array.isArray(res.data) ? res.data : []
+    const mine = usableLatest.next()
+    const o = await ask<unknown>(AVAILABLE_COUPONS_URL, couponListFields(p.id))
+    if (!mine()) return
+    if (o.kind !== 'ok') return void toastFailure(o)
+    usable.value = listRows<ProgrammeCoupon>(o.data) ?? []
     usableLoaded.value = true
   }
 
   async function loadUnusable(): Promise<void> {
     const p = programme.value
     if (!p) return
-    const seq = ++unusableSeq
-    const res = envelope<ProgrammeCoupon[]>(await myRequest({ url: UNAVAILABLE_COUPONS_URL, data: couponListFields(p.id) }))
-    if (seq !== unusableSeq) return
-    if (res.code !== 0 && res.msg) return toast(res.msg)
-    if (!Array.isArray(res.data) || res.data.length === 0) return toast('暂无不可用优惠券')
-    unusable.value = res.data
+    const mine = unusableLatest.next()
+    const o = await ask<unknown>(UNAVAILABLE_COUPONS_URL, couponListFields(p.id))
+    if (!mine()) return
+    if (o.kind !== 'ok') return void toastFailure(o)
+    const rows = listRows<ProgrammeCoupon>(o.data) ?? []
+    if (rows.length === 0) return toast('暂无不可用优惠券')
+    unusable.value = rows
   }
 
   function openCoupons(): void {
@@ -239,14 +238,13 @@ export function usePayView() {
 
   /** the payment of one order, after its order answer (and on iOS the password) */
   async function payOrder(no: string, channel: PayChannel, password: string): Promise<void> {
-    const res = envelope<ProgrammePayment>(await myRequest({ url: PAYMENT_URL, data: paymentFields(no, ios, password) }))
-    if (res.code !== 0) {
-      if (res.msg) toast(res.msg)
-      return
-    }
+    const res = await ask<ProgrammePayment>(PAYMENT_URL, paymentFields(no, ios, password))
+    // the page (and the password pop-up, its cells as they are) stays for another try
+    if (res.kind !== 'ok') return void toastFailure(res)
     if (channel === PayChannel.Balance) {
       passwordOpen.value = false
       platform.feedback.showToast({ title: res.msg, icon: 'success' })
+      sending.hold()
       goResult(no)
       return
     }
@@ -259,7 +257,10 @@ export function usePayView() {
     }
     // a paid, failed or cancelled payment alike: the result page shows what the server has
     const outcome = await requestAppPayment(channel, pay)
-    if (outcome !== null) goResult(no)
+    if (outcome !== null) {
+      sending.hold()
+      goResult(no)
+    }
   }
 
   let asking = false
@@ -286,9 +287,10 @@ export function usePayView() {
     if (channel === null) return toast('请选择支付方式')
     if (ios && isPay.value === 0) return askForPayPassword()
     await sending.run(async () => {
-      const res = envelope<{ order_no?: string }>(await myRequest({ url: CREATE_ORDER_URL, data: { ...orderFields(p, couponId.value, channel, ios) } }))
+      const res = await ask<{ order_no?: string }>(CREATE_ORDER_URL, { ...orderFields(p, couponId.value, channel, ios) })
       // a refused order shows nothing; the user may press again
-      if (res.code !== 0) return
+      if (res.kind === 'refused') return
+      if (res.kind !== 'ok') return void toastFailure(res)
       const no = text(res.data?.order_no).trim()
       if (!no) {
         toast(ORDER_FAILED_TEXT)

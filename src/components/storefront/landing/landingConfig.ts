@@ -4,6 +4,7 @@
  * options. Also the lead record the second server answers to a sign-up, and the checks the
  * landing page applies to the server's colours.
  */
+import { pictureSrc } from '@/components/common/pictureAddress'
 import { isHttpUrl } from '@/platform'
 
 export const LANDING_PAGE_URL = '/api.course_fees.programmes/landingPage'
@@ -96,7 +97,7 @@ export function chooseVersion(c: LandingConfigureData | null | undefined, entryT
   return {
     // a video plays only from an http(s) address
     video: isHttpUrl(video) ? video : '',
-    picture: text(a ? c.land_img_a : c.land_img_b),
+    picture: pictureSrc(a ? c.land_img_a : c.land_img_b),
   }
 }
 

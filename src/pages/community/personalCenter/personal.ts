@@ -14,7 +14,7 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
-import { useSending } from '@/components/account/sending'
+import { useSending } from '@/components/common/useSending'
 import { ask, isOn, listRows, num, toastFailure, type Outcome } from '@/request/outcome'
 import { usePagedList, type PageAnswer } from '@/components/common/usePagedList'
 import { DYNAMIC } from '@/components/community/communityApi'

@@ -84,7 +84,9 @@ describe('loading and failure states', () => {
     const { context, page } = await openApp(browser(), { hash: courseHash(101), storage: { token: STUDENT } })
     const p = top(page)
     await p.locator('[data-state="loading"]').waitFor()
-    await p.locator('[data-state="failed"]', { hasText: '课程加载失败' }).waitFor()
+    // a body that is no answer: the fixed text, never the proxy's words
+    await p.locator('[data-state="failed"]', { hasText: '服务器开小差了，请稍后重试' }).waitFor()
+    expect(await p.locator('[data-state="failed"]').textContent()).not.toContain('Bad Gateway')
     await p.locator('.page-state-retry').click()
     await p.locator('.ms-name').waitFor()
     await context.close()

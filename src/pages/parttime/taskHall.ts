@@ -142,7 +142,8 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
   }
 
   function confirmFilter(): void {
-    void refresh()
+    // rows of the old filter never stand under the new one
+    restart()
     closeFilter()
   }
 

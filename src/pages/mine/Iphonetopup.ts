@@ -5,12 +5,13 @@
  * purchase the server has not counted is offered again by the next restore.
  */
 import { ref } from 'vue'
-import { platform, buildUrl, onShow, type IapTransaction } from '@/platform'
+import { platform, buildUrl, onShow, onUnload, type IapTransaction } from '@/platform'
 import { appInfo } from '@/app/config'
 import { StoredKey, readKey, readNumber, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest } from '@/request/request'
-import { useSending } from '@/components/account/sending'
+import { ask, num, toastFailure } from '@/request/outcome'
+import { useSending } from '@/components/common/useSending'
+import { createPageTimers } from '@/components/common/pageTimers'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { APPLE_IAP, RECHARGE_TILES, RECORDS_ROUTE, RechargeApi, tileAmountOf, type RechargeTile } from '@/components/mine/recharge'
 
@@ -19,6 +20,8 @@ export const SET_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 export const AGREEMENT_ROUTE = 'pages/spread/agree'
 export const NO_TILE_TEXT = '请选择要充值的金额'
 export const NO_IAP_TEXT = '当前环境不支持内购支付'
+/** after a verified purchase the button rests while its toast shows, so a burst of taps buys once */
+export const AFTER_PURCHASE_MS = 1500
 
 export function useRecharge() {
   const chosen = ref<RechargeTile | null>(null)
@@ -27,6 +30,8 @@ export function useRecharge() {
   const idfa = ref('""')
   const guestPopup = ref(false)
   const purchase = useSending()
+  const timers = createPageTimers()
+  onUnload(() => timers.clearAll())
 
   async function loadBalance(): Promise<void> {
     if (!signedIn.value) {
@@ -34,11 +39,12 @@ export function useRecharge() {
       balance.value = v === '' ? '' : String(v)
       return
     }
-    const body = envelope<{ ios_amount?: string | number; is_pay?: number }>(await myRequest({ url: USER_INFO_URL }))
-    const d = body.data
+    const o = await ask<{ ios_amount?: string | number; is_pay?: number | string }>(USER_INFO_URL, {}, { source: 'Iphonetopup' })
+    // the answer's data counts whatever its code; none leaves the balance as it is
+    const d = (o.kind === 'ok' || o.kind === 'refused' ? o.data : undefined) as { ios_amount?: string | number; is_pay?: number | string } | undefined
     if (!d || typeof d !== 'object') return
     balance.value = d.ios_amount === undefined || d.ios_amount === null ? '' : String(d.ios_amount)
-    if (Number(d.is_pay) === 0) await platform.pages.redirectTo('/' + SET_PASSWORD_ROUTE).catch(() => {})
+    if (num(d.is_pay) === 0) await platform.pages.redirectTo('/' + SET_PASSWORD_ROUTE).catch(() => {})
   }
 
   onShow(() => {
@@ -70,22 +76,26 @@ export function useRecharge() {
     void platform.pages.navigateTo(buildUrl(LOGIN_ROUTE, { iphoneTopup: 'true' })).catch(() => {})
   }
 
-  /** verifies one transaction with the server and finishes it only when the server counted it */
-  async function verify(rechargeNo: unknown, t: IapTransaction, coins: number): Promise<void> {
-    const body = envelope(await myRequest({ url: RechargeApi.iosVerify, data: { recharge_no: rechargeNo, app_bundle_id: appInfo.bundleId, receipt: t.transactionReceipt } }))
-    if (body.code !== 0) {
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
-      return
+  /**
+   * verifies one transaction with the server and finishes it only when the server counted it;
+   * answers whether it was counted
+   */
+  async function verify(rechargeNo: unknown, t: IapTransaction, coins: number): Promise<boolean> {
+    const o = await ask(RechargeApi.iosVerify, { recharge_no: rechargeNo, app_bundle_id: appInfo.bundleId, receipt: t.transactionReceipt }, { source: 'Iphonetopup' })
+    if (o.kind !== 'ok') {
+      toastFailure(o)
+      return false
     }
     await platform.iap.finishTransaction(t).catch((e) => debugLog('Iphonetopup', 'finish failed', e))
-    if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'success' })
+    if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'success' })
     if (signedIn.value) {
       await loadBalance()
-      return
+      return true
     }
     const total = coins + readNumber(StoredKey.price)
     writeKey(StoredKey.price, total)
     balance.value = String(total)
+    return true
   }
 
   function buy(): Promise<void> {
@@ -96,9 +106,9 @@ export function useRecharge() {
       const coins = Number(tile.pirceNum)
       const fields: Record<string, string> = { top_amount: tile.pirceNum }
       if (!isLoggedIn()) fields.idfa = idfa.value
-      const order = envelope(await myRequest({ url: RechargeApi.recharge, data: fields }))
-      if (order.code !== 0) {
-        if (order.msg) platform.feedback.showToast({ title: order.msg, icon: 'none' })
+      const order = await ask(RechargeApi.recharge, fields, { source: 'Iphonetopup' })
+      if (order.kind !== 'ok') {
+        toastFailure(order)
         return
       }
       guestPopup.value = false
@@ -136,7 +146,10 @@ export function useRecharge() {
         debugLog('Iphonetopup', 'payment ended', e)
         return
       }
-      await verify(rechargeNo, paid, coins)
+      if (await verify(rechargeNo, paid, coins)) {
+        purchase.hold()
+        timers.set(() => purchase.release(), AFTER_PURCHASE_MS)
+      }
     })
   }
 

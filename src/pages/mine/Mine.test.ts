@@ -99,6 +99,8 @@ describe('"我的" tab: the card and the entries', () => {
   it.each([
     ['an empty nickname', ok({ ...student, nickname: '' }), '默认用户', '13800000001'],
     ['an answer without a user', { code: 1, msg: '登录已过期' }, '', 'kept'],
+    ['a user without a number', ok({ ...student, real_phone: undefined }), '林小画', 'kept'],
+    ['a user with an empty number', ok({ ...student, real_phone: '' }), '林小画', 'kept'],
   ])('%s', async (_name, answer, shown, phone) => {
     fake().setStorage({ phone: 'kept' })
     const { wrapper: w } = await open({ user: answer })

@@ -10,7 +10,8 @@ import { buildUrl, platform } from '@/platform'
 import { StoredKey, storedToken, writeKey } from '@/app/storedKeys'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
-import { ask, isOn, num, toastFailure, type Outcome } from '@/request/outcome'
+import { isOn, num, toastFailure } from '@/request/outcome'
+import { ask, recordOfAnyCode } from '@/components/mine/mineRequest'
 import { useSending } from '@/components/common/useSending'
 import { latestOnly, useLoad } from '@/components/common/useLoad'
 
@@ -73,11 +74,6 @@ export function classTeacherOutcome(code: number, data: ClassTeacher | undefined
 
 const holdsUser = (d: unknown): d is UserInfo => !!d && typeof d === 'object' && !Array.isArray(d) && Object.keys(d).length > 0
 
-/** these answers count whatever their code: a refusal's data is read as well */
-function whateverCode<T>(o: Outcome<T>): Outcome<T> {
-  return o.kind === 'refused' ? { kind: 'ok', data: o.data as T | undefined, msg: o.msg } : o
-}
-
 export function useMine() {
   const user = ref<UserInfo | null>(null)
   const letters = ref<LetterStates | null>(null)
@@ -90,7 +86,7 @@ export function useMine() {
   const teacher = useSending()
   /** the card of a signed-in user: loading until the first answer, failed while no user came */
   const userLoad = useLoad(
-    async () => whateverCode(await ask<UserInfo>(USER_INFO_URL, {}, { source: SOURCE })),
+    async () => recordOfAnyCode(await ask<UserInfo>(USER_INFO_URL, {}, { source: SOURCE })),
     (d) => {
       user.value = holdsUser(d) ? d : null
       if (!user.value) return false
@@ -121,7 +117,7 @@ export function useMine() {
 
   async function loadLetters(): Promise<void> {
     const fresh = letterLoads.next()
-    const o = whateverCode(await ask<LetterStates>(LETTER_STATES_URL, {}, { source: SOURCE }))
+    const o = recordOfAnyCode(await ask<LetterStates>(LETTER_STATES_URL, {}, { source: SOURCE }))
     if (!fresh() || o.kind !== 'ok') return
     const d = o.data
     if (!d || typeof d !== 'object') {

@@ -5,7 +5,7 @@ import { fake } from '@/platform/testing/setup'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { RechargeApi } from '@/components/mine/recharge'
 import Iphonetopup from './Iphonetopup.vue'
-import { USER_INFO_URL } from './Iphonetopup'
+import { AFTER_PURCHASE_MS, USER_INFO_URL } from './Iphonetopup'
 
 const ROUTE = 'pages/Mine/Iphonetopup'
 const tx = (productId: string, n = 1) => ({ productId, transactionIdentifier: `tx-${n}`, transactionReceipt: `receipt-${productId}` })
@@ -153,5 +153,60 @@ describe('coin recharge', () => {
     p.fire('show')
     await flushPromises()
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/setPassword/setPassword' })
+  })
+
+  it('a burst of taps on "充值" buys once; once the success toast has gone the button buys again', async () => {
+    vi.useFakeTimers()
+    try {
+      fake().signIn()
+      fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
+      fake().answerAlways(RechargeApi.recharge, { code: 0, msg: '', data: 'RC7' })
+      fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '充值成功' })
+      const p = await openPage()
+      await tile(p, '6').trigger('click')
+      // each tap after the purchase before has settled
+      for (let i = 0; i < 5; i++) await press(p)
+      expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
+      vi.advanceTimersByTime(AFTER_PURCHASE_MS)
+      await flushPromises()
+      await press(p)
+      expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['left-over transactions', { restored: ['species6'] }, [], ['species6']],
+    ['a failing restore', { restore: 'fail' as const }, [], []],
+    ['a failing product load', { products: 'fail' as const }, ['当前环境不支持内购支付'], []],
+    ['no App Store provider', { provider: false }, [], []],
+  ])('the scripted in-app purchase: %s', async (_n, switches, toasts, finished) => {
+    fake().signIn()
+    fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
+    fake().answerAlways(RechargeApi.recharge, { code: 0, msg: '', data: 'RC8' })
+    fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '' })
+    fake().setIap(switches)
+    const pay = vi.spyOn(platform.iap, 'requestPayment')
+    const p = await openPage()
+    await tile(p, '6').trigger('click')
+    await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
+    expect(pay).not.toHaveBeenCalled()
+    expect(fake().toastTitles()).toEqual(toasts)
+    expect(fake().outboxOf('iapFinish')).toEqual(finished)
+  })
+
+  it('a device named iOS alone is an iPhone: a guest order carries its IDFA', async () => {
+    fake().setDevice('android')
+    fake().setDevice({ platform: 'ios' })
+    fake().answer(RechargeApi.recharge, { code: 0, msg: '', data: 'RC9' })
+    const p = await openPage()
+    await tile(p, '1').trigger('click')
+    await press(p)
+    await choice(p, '游客身份购买').trigger('click')
+    await flushPromises()
+    expect(fake().lastRequest(RechargeApi.recharge).data.idfa).toBe('"6D92078A-8246-4BA4-AE5B-76104861E7DC"')
+    expect(platform.device.getSystemInfoSync()).toMatchObject({ osName: 'ios', brand: 'Apple', androidApiLevel: 0 })
   })
 })

@@ -5,7 +5,7 @@ import { fake } from '@/platform/testing/setup'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { RechargeApi } from '@/components/mine/recharge'
 import Iphonetopup from './Iphonetopup.vue'
-import { AFTER_PURCHASE_MS, USER_INFO_URL } from './Iphonetopup'
+import { USER_INFO_URL } from './Iphonetopup'
 
 const ROUTE = 'pages/Mine/Iphonetopup'
 const tx = (productId: string, n = 1) => ({ productId, transactionIdentifier: `tx-${n}`, transactionReceipt: `receipt-${productId}` })
@@ -155,25 +155,22 @@ describe('coin recharge', () => {
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/setPassword/setPassword' })
   })
 
-  it('a burst of taps on "充值" buys once; once the success toast has gone the button buys again', async () => {
-    vi.useFakeTimers()
-    try {
-      fake().signIn()
-      fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
-      fake().answerAlways(RechargeApi.recharge, { code: 0, msg: '', data: 'RC7' })
-      fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '充值成功' })
-      const p = await openPage()
-      await tile(p, '6').trigger('click')
-      // each tap after the purchase before has settled
-      for (let i = 0; i < 5; i++) await press(p)
-      expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
-      vi.advanceTimersByTime(AFTER_PURCHASE_MS)
-      await flushPromises()
-      await press(p)
-      expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(2)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('five taps on "充值" while a purchase is on its way create one order', async () => {
+    fake().signIn()
+    fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
+    fake().deferNext(RechargeApi.recharge)
+    fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '充值成功' })
+    const p = await openPage()
+    await tile(p, '6').trigger('click')
+    for (let i = 0; i < 5; i++) await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
+    fake().pending[0].resolve({ code: 0, msg: '', data: 'RC7' })
+    await flushPromises()
+    expect(fake().requestsTo(RechargeApi.iosVerify)).toHaveLength(1)
+    // the purchase has ended: the next tap is a new one
+    fake().answer(RechargeApi.recharge, { code: 0, msg: '', data: 'RC8' })
+    await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(2)
   })
 
   it.each([

@@ -5,13 +5,12 @@
  * purchase the server has not counted is offered again by the next restore.
  */
 import { ref } from 'vue'
-import { platform, buildUrl, onShow, onUnload, type IapTransaction } from '@/platform'
+import { platform, buildUrl, onShow, type IapTransaction } from '@/platform'
 import { appInfo } from '@/app/config'
 import { StoredKey, readKey, readNumber, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
-import { createPageTimers } from '@/components/common/pageTimers'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { APPLE_IAP, RECHARGE_TILES, RECORDS_ROUTE, RechargeApi, tileAmountOf, type RechargeTile } from '@/components/mine/recharge'
 
@@ -20,8 +19,6 @@ export const SET_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 export const AGREEMENT_ROUTE = 'pages/spread/agree'
 export const NO_TILE_TEXT = '请选择要充值的金额'
 export const NO_IAP_TEXT = '当前环境不支持内购支付'
-/** after a verified purchase the button rests while its toast shows, so a burst of taps buys once */
-export const AFTER_PURCHASE_MS = 1500
 
 export function useRecharge() {
   const chosen = ref<RechargeTile | null>(null)
@@ -30,8 +27,6 @@ export function useRecharge() {
   const idfa = ref('""')
   const guestPopup = ref(false)
   const purchase = useSending()
-  const timers = createPageTimers()
-  onUnload(() => timers.clearAll())
 
   async function loadBalance(): Promise<void> {
     if (!signedIn.value) {
@@ -76,26 +71,22 @@ export function useRecharge() {
     void platform.pages.navigateTo(buildUrl(LOGIN_ROUTE, { iphoneTopup: 'true' })).catch(() => {})
   }
 
-  /**
-   * verifies one transaction with the server and finishes it only when the server counted it;
-   * answers whether it was counted
-   */
-  async function verify(rechargeNo: unknown, t: IapTransaction, coins: number): Promise<boolean> {
+  /** verifies one transaction with the server and finishes it only when the server counted it */
+  async function verify(rechargeNo: unknown, t: IapTransaction, coins: number): Promise<void> {
     const o = await ask(RechargeApi.iosVerify, { recharge_no: rechargeNo, app_bundle_id: appInfo.bundleId, receipt: t.transactionReceipt }, { source: 'Iphonetopup' })
     if (o.kind !== 'ok') {
       toastFailure(o)
-      return false
+      return
     }
     await platform.iap.finishTransaction(t).catch((e) => debugLog('Iphonetopup', 'finish failed', e))
     if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'success' })
     if (signedIn.value) {
       await loadBalance()
-      return true
+      return
     }
     const total = coins + readNumber(StoredKey.price)
     writeKey(StoredKey.price, total)
     balance.value = String(total)
-    return true
   }
 
   function buy(): Promise<void> {
@@ -146,10 +137,7 @@ export function useRecharge() {
         debugLog('Iphonetopup', 'payment ended', e)
         return
       }
-      if (await verify(rechargeNo, paid, coins)) {
-        purchase.hold()
-        timers.set(() => purchase.release(), AFTER_PURCHASE_MS)
-      }
+      await verify(rechargeNo, paid, coins)
     })
   }
 

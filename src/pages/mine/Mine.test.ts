@@ -111,11 +111,11 @@ describe('"我的" tab: the card and the entries', () => {
 
   it('a signed-in card without a user offers to load again', async () => {
     const { wrapper: w } = await open({ user: { code: 1, msg: '' } })
-    expect(w.find('.user-retry').exists()).toBe(true)
+    expect(w.find('.user-state .page-state-retry').exists()).toBe(true)
     fake().answerAlways(INFO, ok(student))
-    await tap(w, '.user-retry')
+    await tap(w, '.user-state .page-state-retry')
     expect(w.find('.user-name').text()).toBe('林小画')
-    expect(w.find('.user-retry').exists()).toBe(false)
+    expect(w.find('.user-state .page-state-retry').exists()).toBe(false)
   })
 
   it('"充值" shows on iOS only', async () => {

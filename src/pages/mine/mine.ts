@@ -86,7 +86,11 @@ export function useMine() {
   const teacher = useSending()
   /** the card of a signed-in user: loading until the first answer, failed while no user came */
   const userLoad = useLoad(
-    async () => recordOfAnyCode(await ask<UserInfo>(USER_INFO_URL, {}, { source: SOURCE })),
+    async () => {
+      // the answer's data becomes the shown user whatever its code: one without a user empties it
+      const o = await ask<UserInfo>(USER_INFO_URL, {}, { source: SOURCE })
+      return o.kind === 'refused' ? { kind: 'ok' as const, data: o.data as UserInfo | undefined, msg: o.msg } : o
+    },
     (d) => {
       user.value = holdsUser(d) ? d : null
       if (!user.value) return false
@@ -173,7 +177,7 @@ export function useMine() {
   }
 
   return {
-    user, userState: userLoad.status, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
+    user, userLoad, userState: userLoad.status, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
     show, loadUser, skip, open, tapCard, openPromise, classTeacher, closeQr,
   }
 }

@@ -42,8 +42,12 @@ describe('the personal centre', () => {
 
     const paid = frame(page).locator('.micro-card', { has: page.locator('.micro-btn.view') })
     const orderNo = await paid.getAttribute('data-order')
+    // a refused first load says why, and loads again
+    await control('script', { path: '/api.course_fees.programmes/myOrderDetail', answers: [{ body: { code: 1, msg: '订单不存在' } }] })
     await paid.locator('.micro-btn.view').click()
     await expect.poll(() => currentRoute(page)).toBe('pagesPackage/minePackage/order/littleCourse')
+    await frame(page).locator('.page-state[data-state="failed"]', { hasText: '订单不存在' }).waitFor()
+    await frame(page).locator('.page-state-retry').click()
     await frame(page).locator('.detail-row', { hasText: orderNo ?? '' }).waitFor()
     await expect(frame(page).locator('.detail-row').last().textContent()).resolves.toBe('支付渠道:微信')
     await context.close()
@@ -62,7 +66,7 @@ describe('the personal centre', () => {
     await control('script', { path: '/api.course_fees.programmesCoupon/getUserCouponList', answers: [{ status: 502, raw: '<html>Bad Gateway</html>' }] })
     const signedIn = await openApp(browser(), { device: 'ios', storage: { token: STUDENT }, hash: '/pagesPackage/minePackage/voucher/voucher' })
     const p = signedIn.page
-    await frame(p).locator('[data-load="failed"]').waitFor()
+    await frame(p).locator('.page-state[data-state="failed"]').waitFor()
     await expect(frame(p).textContent()).resolves.not.toContain('Bad Gateway')
     await frame(p).locator('.page-state-retry').click()
     await frame(p).locator('.coupon-card').first().waitFor()
@@ -76,6 +80,20 @@ describe('the personal centre', () => {
     const [req] = await requestsTo('/admin.api.wx_user_info/getMyClassTeacher')
     expect(req.headers.token).toBe(STUDENT)
     await expect(page.evaluate(() => localStorage.getItem('lanqi:token'))).resolves.toBeNull()
+    await context.close()
+  })
+
+  it('Android: "我的合同" says the document viewer opens the contract', async () => {
+    const { page, context } = await openApp(browser(), { storage: { token: STUDENT } })
+    await page.locator('.tab-item', { hasText: '我的' }).click()
+    await frame(page).locator('.user-name', { hasText: '林小画' }).waitFor()
+    await frame(page).locator('[data-entry="我的合同"]').click()
+    await page.locator('.van-toast', { hasText: '将用文档阅读器打开 PDF 文件' }).waitFor()
+    // the contract page steps back behind the viewer
+    await expect.poll(() => currentRoute(page)).toBe('pages/Mine/Mine')
+    const outbox = (await page.evaluate(() => (window as unknown as { __platform: { outbox(): { kind: string; detail: unknown }[] } }).__platform.outbox())) as { kind: string; detail: { fileType: string } }[]
+    expect(outbox.filter((o) => o.kind === 'openDocument').map((o) => o.detail.fileType)).toEqual(['pdf'])
+    expect(context.pages()).toHaveLength(1)
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
+import { baseUrl, currentRoute, openApp, requestsTo, screenshot, sharedBrowser, visibleFrame as frame } from './browser'
 
 const browser = sharedBrowser()
 
@@ -38,6 +38,44 @@ describe('coin recharge and the promise letter (iOS)', () => {
     // the account's 888 coins and the 30 bought as a guest, bound at sign-in
     await expect.poll(() => frame(page).locator('.balance').textContent(), { timeout: 10_000 }).toBe('918.00')
     await screenshot(page, 'recharge-account-ios')
+    await context.close()
+  })
+
+  it('five quick taps on 充值 while the App Store sheet is up buy once; the bridge scripts left-over transactions and a failing product load', async () => {
+    const { page, context } = await openApp(browser(), { hash: '/pages/Mine/Iphonetopup', device: 'ios', storage: { token: 'dev-token-student' } })
+    await frame(page).locator('.tile').first().waitFor()
+    await tile(page, '6').click()
+    const before = (await requestsTo('/api.course_fees.userRecharge/recharge')).length
+    const bridge = (fn: string) => page.evaluate(fn)
+    for (let i = 0; i < 5; i++) await frame(page).locator('.pay').dispatchEvent('click')
+    await confirmPayment(page)
+    await page.locator('.van-toast', { hasText: '充值成功' }).waitFor()
+    expect((await requestsTo('/api.course_fees.userRecharge/recharge')).length - before).toBe(1)
+
+    // a transaction left over: the next tap only settles it
+    await bridge("window.__platform.iap.set({ restored: ['species30'] })")
+    await frame(page).locator('.pay').click()
+    await expect.poll(() => bridge("window.__platform.outbox().filter((o) => o.kind === 'iapFinish').map((o) => o.detail)")).toEqual(['speciesSix', 'species30'])
+
+    await bridge("window.__platform.iap.set({ products: 'fail' })")
+    await frame(page).locator('.pay').click()
+    await page.locator('.van-toast', { hasText: '当前环境不支持内购支付' }).waitFor()
+    await context.close()
+  })
+
+  it('window.__PLATFORM_DEVICE__ = { platform: "ios" } is an iPhone: a guest recharges with its IDFA', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    await context.addInitScript(() => void ((window as unknown as { __PLATFORM_DEVICE__: unknown }).__PLATFORM_DEVICE__ = { platform: 'ios' }))
+    const page = await context.newPage()
+    await page.goto(`${baseUrl()}/#/pages/Mine/Iphonetopup`)
+    await frame(page).locator('.tile').first().waitFor()
+    await tile(page, '1').click()
+    await frame(page).locator('.pay').click()
+    await page.evaluate(() => (window as unknown as { __platform: { payment: { next(a: string): void } } }).__platform.payment.next('success'))
+    await frame(page).locator('.choice', { hasText: '游客身份购买' }).click()
+    await expect.poll(() => frame(page).locator('.balance').textContent(), { timeout: 10_000 }).toBe('1')
+    const orders = await requestsTo('/api.course_fees.userRecharge/recharge')
+    expect(orders.at(-1)!.fields.idfa).toBe('"6D92078A-8246-4BA4-AE5B-76104861E7DC"')
     await context.close()
   })
 

@@ -15,7 +15,7 @@ import type { DownloadProgress, DownloadTask } from './download'
 import type { ChosenImage } from './picker'
 import type { PushSdk } from './push'
 import type { VideoContext } from './media'
-import type { IapTransaction } from './payments'
+import { newIapScript, type IapScript, type IapTransaction } from './payments'
 import { isHttpUrl } from './outside'
 import { findVideo } from './videoLookup'
 
@@ -47,6 +47,12 @@ export interface BrowserScript {
   paymentProviders: string[] | null
   /** the installer refuses the package */
   installFails: boolean
+  /**
+   * Apple in-app purchase: the product ids of completed transactions the next restore hands back
+   * (once), a failing restore, a failing product load, and a phone without the "appleiap"
+   * provider (it is left out of the payment providers and every purchase call fails)
+   */
+  iap: IapScript
 }
 
 /** the value of a `token` query field, masked: a hand-off toast never shows the login token */
@@ -89,6 +95,10 @@ function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: 
 
 const fail = (errMsg: string): HttpFailure => ({ errMsg })
 
+let iapCount = 0
+/** a transaction of the simulated App Store (its receipt names the product) */
+const iapTransaction = (productId: string): IapTransaction => ({ productId, transactionIdentifier: `${Date.now()}-${++iapCount}`, transactionReceipt: btoa(`receipt:${productId}`) })
+
 /** the notification answers a page set before start: window.__PLATFORM_PUSH__ = { iosStatus, androidCode } */
 function initialNotification(): { iosStatus?: number; androidCode?: number } {
   if (typeof window === 'undefined') return {}
@@ -128,6 +138,7 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
     oaidQueue: [],
     adServicesFails: false,
     paymentProviders: null,
+    iap: newIapScript(),
     installFails: false,
   }
 
@@ -278,8 +289,10 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
       async savedFileExists(path) {
         return !!files.get(path)
       },
-      async openDocument(path) {
-        window.open(path, '_blank', 'noopener')
+      // the phone's document viewer: says what it would open (the app steps back behind it)
+      async openDocument(path, fileType) {
+        const kind = fileType ? `${fileType.toUpperCase()} ` : ''
+        sayOutside(script, 'openDocument', { path, fileType: fileType ?? '' }, `将用文档阅读器打开 ${kind}文件`)
       },
       async saveImageToPhotosAlbum(path) {
         const a = document.createElement('a')
@@ -364,8 +377,10 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
     },
     payments: {
       // an iPhone also offers Apple in-app purchase; the bridge may name the providers itself
-      getProviders: async () =>
-        script.paymentProviders ? [...script.paymentProviders] : device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay'],
+      getProviders: async () => {
+        const list = script.paymentProviders ? [...script.paymentProviders] : device.getSystemInfoSync().platform === 'ios' ? ['appleiap', 'alipay', 'wxpay'] : ['alipay', 'wxpay']
+        return script.iap.missing ? list.filter((p) => p !== 'appleiap') : list
+      },
       async requestPayment(o) {
         script.outbox.push({ kind: 'payment', detail: o })
         await paymentSheet(
@@ -376,14 +391,21 @@ export function createBrowserPlatform(deviceFacts: Partial<SystemInfo>, options:
       },
     },
     iap: {
-      getProducts: async (ids) => ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, '') || '6' })),
-      async requestPayment(productId) {
-        await paymentSheet('App Store', productId)
-        const t: IapTransaction = { productId, transactionIdentifier: `${Date.now()}`, transactionReceipt: btoa(`receipt:${productId}`) }
-        return t
+      async getProducts(ids) {
+        if (script.iap.missing || script.iap.productsFail) throw fail('getProducts:fail')
+        return ids.map((id) => ({ productid: id, title: id, price: id.replace(/\D/g, '') || '6' }))
       },
-      restoreCompletedTransactions: async () => [],
-      finishTransaction: async () => {},
+      async requestPayment(productId) {
+        if (script.iap.missing) throw fail('requestPayment:fail not supported')
+        await paymentSheet('App Store', productId)
+        return iapTransaction(productId)
+      },
+      async restoreCompletedTransactions() {
+        if (script.iap.missing || script.iap.restoreFails) throw fail('restoreCompletedTransactions:fail')
+        const ids = script.iap.restored.splice(0)
+        return ids.map((id) => iapTransaction(id))
+      },
+      finishTransaction: async (t) => void script.outbox.push({ kind: 'iapFinish', detail: t.productId }),
     },
     media: {
       createVideoContext(id): VideoContext {

@@ -59,6 +59,7 @@ export const defaultDevice: SystemInfo = {
   safeAreaBottom: 0,
 }
 
+/** the facts of an iPhone that differ from the Android defaults */
 export const iosDevice: Partial<SystemInfo> = {
   platform: 'ios',
   osName: 'ios',
@@ -71,10 +72,21 @@ export const iosDevice: Partial<SystemInfo> = {
   safeAreaBottom: 34,
 }
 
+/**
+ * The whole profile of a device from the facts given: a phone of the platform they name (the
+ * Android defaults, or an iPhone in every fact when `platform` is "ios"), then the facts
+ * themselves over it. `{ platform: 'ios' }` alone is an iPhone, not an Android phone that says
+ * "ios".
+ */
+export function deviceProfile(facts: Partial<SystemInfo> = {}): SystemInfo {
+  const base = facts.platform === 'ios' ? { ...defaultDevice, ...iosDevice } : defaultDevice
+  return { ...base, ...facts }
+}
+
 export function createBrowserDevice(facts: Partial<SystemInfo>): DeviceInfo & { badge: number } {
   const width = typeof window !== 'undefined' ? Math.min(window.innerWidth || 390, 430) : 390
   const height = typeof window !== 'undefined' ? window.innerHeight || 844 : 844
-  const info: SystemInfo = { ...defaultDevice, screenWidth: width, windowWidth: width, screenHeight: height, windowHeight: height, ...facts }
+  const info: SystemInfo = deviceProfile({ screenWidth: width, windowWidth: width, screenHeight: height, windowHeight: height, ...facts })
   const dev = {
     badge: 0,
     getSystemInfo: async () => ({ ...info }),

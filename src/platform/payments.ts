@@ -28,3 +28,30 @@ export interface InAppPurchase {
   restoreCompletedTransactions(): Promise<IapTransaction[]>
   finishTransaction(t: IapTransaction): Promise<void>
 }
+
+/** what a test may script of the in-app purchase (the bridge's `iap.set`, the fake's `setIap`) */
+export interface IapSwitches {
+  /** product ids of completed transactions that the next restore hands back (once) */
+  restored?: string[]
+  restore?: 'normal' | 'fail'
+  products?: 'normal' | 'fail'
+  /** false: a phone without the "appleiap" provider */
+  provider?: boolean
+}
+
+/** the scripted state of a simulated in-app purchase */
+export interface IapScript {
+  restored: string[]
+  restoreFails: boolean
+  productsFail: boolean
+  missing: boolean
+}
+
+export const newIapScript = (): IapScript => ({ restored: [], restoreFails: false, productsFail: false, missing: false })
+
+export function applyIapSwitches(state: IapScript, o: IapSwitches): void {
+  if (o.restored) state.restored = [...o.restored]
+  if (o.restore) state.restoreFails = o.restore === 'fail'
+  if (o.products) state.productsFail = o.products === 'fail'
+  if (o.provider !== undefined) state.missing = !o.provider
+}

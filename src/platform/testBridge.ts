@@ -1,10 +1,12 @@
 /**
  * The test bridge of non-production builds: `window.__platform` lets a browser test drive the
  * browser stand-ins (network type, push events, videos, picker files, payment, permission and
- * download answers, WeChat, clipboard, the OAID and AdServices plugins, the installer) and read
+ * download answers, WeChat, clipboard, the OAID and AdServices plugins, the installer, the
+ * in-app purchase) and read
  * what would have left the app. src/platform/README.md lists every switch.
  */
 import type { BrowserScript } from './browser'
+import { applyIapSwitches, type IapSwitches } from './payments'
 import { findVideo } from './videoLookup'
 import type { NetworkType } from './http'
 import type { PageSystemCore } from './pages/pageSystem'
@@ -25,6 +27,12 @@ export interface TestBridge {
   /** the phone's payment providers (e.g. ['alipay'] for a phone without WeChat Pay) */
   payment: { next(answer: 'success' | 'cancel' | 'fail'): void; providers(list: string[]): void }
   install: { set(mode: 'normal' | 'fail'): void }
+  /**
+   * Apple in-app purchase: `restored` product ids come back from the next restore (once);
+   * `restore: 'fail'`, `products: 'fail'` make those steps fail; `provider: false` is a phone
+   * without the "appleiap" provider
+   */
+  iap: { set(o: IapSwitches): void }
   outbox(): { kind: string; detail: unknown }[]
   badge(): number
   currentPages(): string[]
@@ -82,6 +90,7 @@ export function installTestBridge(script: BrowserScript, pages: PageSystemCore, 
     oaid: { next: (...values) => void script.oaidQueue.push(...values) },
     adServices: { set: (m) => void (script.adServicesFails = m === 'fail') },
     install: { set: (m) => void (script.installFails = m === 'fail') },
+    iap: { set: (o) => applyIapSwitches(script.iap, o) },
     outbox: () => JSON.parse(JSON.stringify(script.outbox)),
     badge: () => script.badge(),
     currentPages: () => pages.api.getCurrentPages(),

@@ -1,6 +1,6 @@
 /** The study contract and the two promise letters (the student's own and the teacher's). */
 import { settings } from '@/app/config'
-import { envelope, myRequest, type ApiResponse } from '@/request/request'
+import { isOn, num } from '@/request/outcome'
 
 export const LetterApi = {
   isCheck: '/admin.api.guarantee/getIsCheck',
@@ -19,8 +19,8 @@ export const LetterRoute = {
 /** the student's letter as the server tells it */
 export interface StudentLetter {
   url?: string
-  is_sign?: number
-  is_audit?: number
+  is_sign?: number | string
+  is_audit?: number | string
   refuse_reason?: string
 }
 
@@ -28,13 +28,10 @@ export type LetterState = 'rejected' | 'signed' | 'unsigned'
 
 /** a rejection is tested first; any `is_sign` other than 0 is signed */
 export function letterState(l: StudentLetter): LetterState {
-  if (Number(l.is_audit) === 1) return 'rejected'
-  if (Number(l.is_sign ?? 0) !== 0) return 'signed'
+  if (isOn(l.is_audit)) return 'rejected'
+  const signed = num(l.is_sign)
+  if (Number.isFinite(signed) && signed !== 0) return 'signed'
   return 'unsigned'
-}
-
-export async function letterCall<T>(url: string, data: Record<string, unknown> = {}): Promise<ApiResponse<T>> {
-  return envelope<T>(await myRequest<T>({ url, data }))
 }
 
 const at = (name: string) => `${settings.contentServer}/files/letters/${name}`

@@ -9,6 +9,7 @@
  * with a tracking number; the address is fixed from then on).
  */
 import { envelope, myRequest, type ApiResponse } from '@/request/request'
+import { isOn, num } from '@/request/outcome'
 
 export const POINTS_ORDER_URLS = {
   create: '/api.wxmini.order.PointsOrder/createOrder',
@@ -116,15 +117,13 @@ export interface PointsOrderRecord {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function pointsOrderStatus(o: Pick<PointsOrderRecord, 'order_status'> | null | undefined): number | null {
-  const id = o?.order_status?.id
-  if (id === undefined || id === null || id === '') return null
-  const n = Number(id)
+  const n = num(o?.order_status?.id)
   return Number.isFinite(n) ? n : null
 }
 
 export function mailState(o: Pick<PointsOrderRecord, 'is_mail'> | null | undefined): PointsOrderMail | null {
-  const n = Number(o?.is_mail)
-  return o?.is_mail !== undefined && o?.is_mail !== null && o?.is_mail !== '' && (n === 0 || n === 1 || n === 2) ? n : null
+  const n = num(o?.is_mail)
+  return n === 0 || n === 1 || n === 2 ? n : null
 }
 
 const isPlaced = (o: PointsOrderRecord) => text(o.pay_time) !== ''
@@ -141,7 +140,7 @@ export function shipsGoods(o: PointsOrderRecord): boolean {
 
 /** whether the detail shows the virtual-goods notice */
 export function isVirtualGoods(o: PointsOrderRecord): boolean {
-  return Number(o.order_type) === 1
+  return isOn(o.order_type)
 }
 
 /** "添加新地址" (no address yet) or "修改" (replace the bound one) may open the address book */

@@ -3,6 +3,7 @@
  * and the coin balance (the account's `ios_amount`, or a guest's "price" on this device).
  */
 import { settings } from '@/app/config'
+import { num } from '@/request/outcome'
 
 export interface RechargeTile {
   id: number
@@ -52,7 +53,7 @@ export interface SpendingRecord {
 
 /** the text under a recharge's amount ('' for an unknown state) */
 export function rechargeStatusText(r: Pick<RechargeOrder, 'recharge_status' | 'top_amount'>): string {
-  const s = Number(r.recharge_status)
+  const s = num(r.recharge_status)
   if (s === 0) return '充值中'
   if (s === 1) return `￥${r.top_amount}`
   return ''

@@ -154,4 +154,56 @@ describe('coin recharge', () => {
     await flushPromises()
     expect(fake().lastNavigation()).toMatchObject({ kind: 'redirectTo', path: 'pages/setPassword/setPassword' })
   })
+
+  it('five taps on "充值" while a purchase is on its way create one order', async () => {
+    fake().signIn()
+    fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
+    fake().deferNext(RechargeApi.recharge)
+    fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '充值成功' })
+    const p = await openPage()
+    await tile(p, '6').trigger('click')
+    for (let i = 0; i < 5; i++) await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
+    fake().pending[0].resolve({ code: 0, msg: '', data: 'RC7' })
+    await flushPromises()
+    expect(fake().requestsTo(RechargeApi.iosVerify)).toHaveLength(1)
+    // the purchase has ended: the next tap is a new one
+    fake().answer(RechargeApi.recharge, { code: 0, msg: '', data: 'RC8' })
+    await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(2)
+  })
+
+  it.each([
+    ['left-over transactions', { restored: ['species6'] }, [], ['species6']],
+    ['a failing restore', { restore: 'fail' as const }, [], []],
+    ['a failing product load', { products: 'fail' as const }, ['当前环境不支持内购支付'], []],
+    ['no App Store provider', { provider: false }, [], []],
+  ])('the scripted in-app purchase: %s', async (_n, switches, toasts, finished) => {
+    fake().signIn()
+    fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '1', is_pay: 1 } })
+    fake().answerAlways(RechargeApi.recharge, { code: 0, msg: '', data: 'RC8' })
+    fake().answerAlways(RechargeApi.iosVerify, { code: 0, msg: '' })
+    fake().setIap(switches)
+    const pay = vi.spyOn(platform.iap, 'requestPayment')
+    const p = await openPage()
+    await tile(p, '6').trigger('click')
+    await press(p)
+    expect(fake().requestsTo(RechargeApi.recharge)).toHaveLength(1)
+    expect(pay).not.toHaveBeenCalled()
+    expect(fake().toastTitles()).toEqual(toasts)
+    expect(fake().outboxOf('iapFinish')).toEqual(finished)
+  })
+
+  it('a device named iOS alone is an iPhone: a guest order carries its IDFA', async () => {
+    fake().setDevice('android')
+    fake().setDevice({ platform: 'ios' })
+    fake().answer(RechargeApi.recharge, { code: 0, msg: '', data: 'RC9' })
+    const p = await openPage()
+    await tile(p, '1').trigger('click')
+    await press(p)
+    await choice(p, '游客身份购买').trigger('click')
+    await flushPromises()
+    expect(fake().lastRequest(RechargeApi.recharge).data.idfa).toBe('"6D92078A-8246-4BA4-AE5B-76104861E7DC"')
+    expect(platform.device.getSystemInfoSync()).toMatchObject({ osName: 'ios', brand: 'Apple', androidApiLevel: 0 })
+  })
 })

@@ -9,7 +9,7 @@ import { platform, buildUrl, onShow, type IapTransaction } from '@/platform'
 import { appInfo } from '@/app/config'
 import { StoredKey, readKey, readNumber, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
-import { envelope, myRequest } from '@/request/request'
+import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { APPLE_IAP, RECHARGE_TILES, RECORDS_ROUTE, RechargeApi, tileAmountOf, type RechargeTile } from '@/components/mine/recharge'
@@ -34,11 +34,12 @@ export function useRecharge() {
       balance.value = v === '' ? '' : String(v)
       return
     }
-    const body = envelope<{ ios_amount?: string | number; is_pay?: number }>(await myRequest({ url: USER_INFO_URL }))
-    const d = body.data
+    const o = await ask<{ ios_amount?: string | number; is_pay?: number | string }>(USER_INFO_URL, {}, { source: 'Iphonetopup' })
+    // the answer's data counts whatever its code; none leaves the balance as it is
+    const d = (o.kind === 'ok' || o.kind === 'refused' ? o.data : undefined) as { ios_amount?: string | number; is_pay?: number | string } | undefined
     if (!d || typeof d !== 'object') return
     balance.value = d.ios_amount === undefined || d.ios_amount === null ? '' : String(d.ios_amount)
-    if (Number(d.is_pay) === 0) await platform.pages.redirectTo('/' + SET_PASSWORD_ROUTE).catch(() => {})
+    if (num(d.is_pay) === 0) await platform.pages.redirectTo('/' + SET_PASSWORD_ROUTE).catch(() => {})
   }
 
   onShow(() => {
@@ -72,13 +73,13 @@ export function useRecharge() {
 
   /** verifies one transaction with the server and finishes it only when the server counted it */
   async function verify(rechargeNo: unknown, t: IapTransaction, coins: number): Promise<void> {
-    const body = envelope(await myRequest({ url: RechargeApi.iosVerify, data: { recharge_no: rechargeNo, app_bundle_id: appInfo.bundleId, receipt: t.transactionReceipt } }))
-    if (body.code !== 0) {
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
+    const o = await ask(RechargeApi.iosVerify, { recharge_no: rechargeNo, app_bundle_id: appInfo.bundleId, receipt: t.transactionReceipt }, { source: 'Iphonetopup' })
+    if (o.kind !== 'ok') {
+      toastFailure(o)
       return
     }
     await platform.iap.finishTransaction(t).catch((e) => debugLog('Iphonetopup', 'finish failed', e))
-    if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'success' })
+    if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'success' })
     if (signedIn.value) {
       await loadBalance()
       return
@@ -96,9 +97,9 @@ export function useRecharge() {
       const coins = Number(tile.pirceNum)
       const fields: Record<string, string> = { top_amount: tile.pirceNum }
       if (!isLoggedIn()) fields.idfa = idfa.value
-      const order = envelope(await myRequest({ url: RechargeApi.recharge, data: fields }))
-      if (order.code !== 0) {
-        if (order.msg) platform.feedback.showToast({ title: order.msg, icon: 'none' })
+      const order = await ask(RechargeApi.recharge, fields, { source: 'Iphonetopup' })
+      if (order.kind !== 'ok') {
+        toastFailure(order)
         return
       }
       guestPopup.value = false

@@ -99,6 +99,8 @@ describe('"我的" tab: the card and the entries', () => {
   it.each([
     ['an empty nickname', ok({ ...student, nickname: '' }), '默认用户', '13800000001'],
     ['an answer without a user', { code: 1, msg: '登录已过期' }, '', 'kept'],
+    ['a user without a number', ok({ ...student, real_phone: undefined }), '林小画', 'kept'],
+    ['a user with an empty number', ok({ ...student, real_phone: '' }), '林小画', 'kept'],
   ])('%s', async (_name, answer, shown, phone) => {
     fake().setStorage({ phone: 'kept' })
     const { wrapper: w } = await open({ user: answer })
@@ -109,11 +111,11 @@ describe('"我的" tab: the card and the entries', () => {
 
   it('a signed-in card without a user offers to load again', async () => {
     const { wrapper: w } = await open({ user: { code: 1, msg: '' } })
-    expect(w.find('.user-retry').exists()).toBe(true)
+    expect(w.find('.user-state .page-state-retry').exists()).toBe(true)
     fake().answerAlways(INFO, ok(student))
-    await tap(w, '.user-retry')
+    await tap(w, '.user-state .page-state-retry')
     expect(w.find('.user-name').text()).toBe('林小画')
-    expect(w.find('.user-retry').exists()).toBe(false)
+    expect(w.find('.user-state .page-state-retry').exists()).toBe(false)
   })
 
   it('"充值" shows on iOS only', async () => {

@@ -6,8 +6,11 @@
 import { ref } from 'vue'
 import { platform, isHttpUrl, onLoad } from '@/platform'
 import { uploadOne } from '@/request/upload'
+import { ask, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
-import { LetterApi, letterCall, letterState, type StudentLetter } from '@/components/mine/letters'
+import { LetterApi, letterState, type StudentLetter } from '@/components/mine/letters'
+
+const SOURCE = 'pagesPackage/minePackage/promiseView/Mypromise'
 
 export const EMPTY_SIGNATURE = '签名为空白'
 export const SIGNING_TEXT = '签名处理中，请稍候'
@@ -32,26 +35,25 @@ export function useMypromise() {
   const turndowncontent = ref('')
   const rejectionOpen = ref(false)
   const confirmOpen = ref(false)
-  /** a drawn signature is on its way to the letter */
-  const signing = ref(false)
+  /** a drawn signature is on its way to the letter: taken at "确定", before the pad is read */
+  const signPress = useSending()
+  const signing = signPress.busy
   const affirming = useSending()
 
   onLoad(async () => {
-    let body
-    try {
-      body = await letterCall<StudentLetter>(LetterApi.student)
-    } catch {
+    const o = await ask<StudentLetter>(LetterApi.student, {}, { source: SOURCE })
+    if (o.kind !== 'ok' || !o.data) {
+      if (o.kind === 'ok' || o.kind === 'refused') {
+        if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none' })
+      } else toastFailure(o)
       return
     }
-    if (body.code !== 0 || !body.data) {
-      if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
-      return
-    }
+    const letter = o.data
     isLoading.value = false
-    url.value = isHttpUrl(body.data.url) ? body.data.url : ''
-    const state = letterState(body.data)
+    url.value = isHttpUrl(letter.url) ? letter.url : ''
+    const state = letterState(letter)
     if (state === 'rejected') {
-      turndowncontent.value = String(body.data.refuse_reason ?? '')
+      turndowncontent.value = String(letter.refuse_reason ?? '')
       rejectionOpen.value = true
     } else if (state === 'signed') BtnShow.value = false
   })
@@ -75,38 +77,33 @@ export function useMypromise() {
   }
 
   /** "确定" of the pop-up: the drawing goes up, then onto the letter */
-  async function save(pad: Pad | null): Promise<void> {
-    if (!pad || signing.value) return
-    let path: string
-    try {
-      path = await pad.save()
-    } catch (e) {
-      const msg = (e as { errMsg?: string })?.errMsg ?? String(e)
-      platform.feedback.showToast({ title: msg, icon: 'none' })
-      return
-    }
-    signing.value = true
-    const up = await uploadOne(path, 'none').catch(() => null)
-    signing.value = false
-    // a failed upload has told the user; the pop-up stays for another try
-    if (!up) return
-    const uploaded = up.url
-    resUrl.value = uploaded
-    Cancel(pad)
-    signing.value = true
-    try {
-      const body = await letterCall<string>(LetterApi.sign, { sign_img: uploaded })
-      if (body.code === 0 && typeof body.data === 'string' && isHttpUrl(body.data)) url.value = body.data
+  function save(pad: Pad | null): Promise<void> {
+    if (!pad) return Promise.resolve()
+    return signPress.run(async () => {
+      let path: string
+      try {
+        path = await pad.save()
+      } catch (e) {
+        const msg = (e as { errMsg?: string })?.errMsg ?? String(e)
+        platform.feedback.showToast({ title: msg, icon: 'none' })
+        return
+      }
+      const up = await uploadOne(path, 'none').catch(() => null)
+      // a failed upload has told the user; the pop-up stays for another try
+      if (!up) return
+      const uploaded = up.url
+      resUrl.value = uploaded
+      Cancel(pad)
+      const o = await ask<string>(LetterApi.sign, { sign_img: uploaded }, { source: SOURCE })
+      if (o.kind === 'ok' && typeof o.data === 'string' && isHttpUrl(o.data)) url.value = o.data
       else {
         // the letter shown stays unsigned, so there is nothing to confirm yet
         resUrl.value = ''
-        if (body.msg) platform.feedback.showToast({ title: body.msg, icon: 'none' })
+        if (o.kind === 'ok') {
+          if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none' })
+        } else toastFailure(o)
       }
-    } catch {
-      resUrl.value = ''
-    } finally {
-      signing.value = false
-    }
+    })
   }
 
   /** "确定签署" */
@@ -119,8 +116,8 @@ export function useMypromise() {
   function toconfirm(): Promise<void> {
     confirmOpen.value = false
     return affirming.run(async () => {
-      const body = await letterCall(LetterApi.affirm, { sign_img: url.value })
-      if (body.code !== 0) return
+      const o = await ask(LetterApi.affirm, { sign_img: url.value }, { source: SOURCE })
+      if (o.kind !== 'ok') return void toastFailure(o)
       BtnShow.value = false
       platform.feedback.showToast({ title: SIGNED_TEXT, icon: 'none', duration: 2000 })
     })

@@ -215,14 +215,14 @@ describe('complaint records and detail', () => {
 
     fake().answer(COMPLAINT_URLS.list, ok([]))
     const empty = await mountPage(ComplaintList, 'pagesPackage/minePackage/Complaintrecord/ComplaintList')
-    expect(empty.wrapper.find('.empty').text()).toBe('暂无记录')
+    expect(empty.wrapper.find('.page-state[data-state="empty"]').text()).toBe('暂无记录')
   })
 
   it('a refused list toasts with the error icon and offers to load again', async () => {
     fake().answer(COMPLAINT_URLS.list, { code: 1, msg: '请先登录' })
     const { wrapper: w } = await mountPage(ComplaintList, 'pagesPackage/minePackage/Complaintrecord/ComplaintList')
     expect(fake().lastToast()).toMatchObject({ title: '请先登录', icon: 'error', duration: 2000 })
-    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    expect(w.find('.page-state[data-state="failed"]').exists()).toBe(true)
   })
 
   it('the withdrawal acts on the query id before the detail comes, then shows the new state', async () => {
@@ -245,7 +245,7 @@ describe('complaint records and detail', () => {
     fake().answer(COMPLAINT_URLS.detail, { code: 1, msg: '投诉记录不存在' })
     const { wrapper: w } = await mountPage(ComplaintDetail, 'pagesPackage/minePackage/Complaintrecord/complaintdetail', { userId: '9' })
     expect(fake().lastToast()).toMatchObject({ title: '投诉记录不存在', icon: 'error', duration: 2000 })
-    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    expect(w.find('.page-state[data-state="failed"]').exists()).toBe(true)
     fake().answer(COMPLAINT_URLS.revoke, { code: 1, msg: '已提交过撤诉申请' })
     await tap(w, '.revoke')
     expect(fake().lastToast()).toMatchObject({ title: '已提交过撤诉申请', icon: 'error', duration: 2000 })

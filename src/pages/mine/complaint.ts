@@ -5,9 +5,11 @@
 import { ref } from 'vue'
 import { buildUrl, onLoad, onUnload, platform } from '@/platform'
 import { StoredKey, readText } from '@/app/storedKeys'
+import { ask, listRows, num, toastFailure, type Outcome } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
 import { createPageTimers } from '@/components/common/pageTimers'
-import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
+import { useLoad } from '@/components/common/useLoad'
+import { usePagedList } from '@/components/common/usePagedList'
 import { addressList, firstFailure, useFormPictures } from '@/components/mine/formPictures'
 import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
@@ -62,7 +64,11 @@ export function shortComplaint(content: unknown): string {
   return s.length > 15 ? `${s.slice(0, 15)}...` : s
 }
 
-const flag = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false && v !== '0' && Number(v) !== 0
+/** a server flag that is set: any number but 0 ("1", 2, true) */
+const flag = (v: unknown) => {
+  const n = num(v)
+  return Number.isFinite(n) && n !== 0
+}
 
 /** the detail's button by the record's state */
 export function revokeButton(r: ComplaintRecord | null): { text: '已撤诉' | '撤诉申请成功' | '我要撤诉'; enabled: boolean } {
@@ -84,7 +90,6 @@ export function useComplaintForm() {
   const chosen = ref({ id: '', name: '' })
   const tentative = ref({ id: '', name: '' })
   const types = ref<ComplaintType[]>([])
-  const typesState = ref<LoadState>('ready')
   const panelOpen = ref(false)
   const content = ref('')
   const phone = ref('')
@@ -92,23 +97,22 @@ export function useComplaintForm() {
   const pictures = useFormPictures()
   const sending = useSending()
   const timers = createPageTimers()
-  const typeLoads = createLoadTickets()
-  let filed = false
+  const typesLoad = useLoad(
+    () => ask(COMPLAINT_URLS.types, {}, { source: SOURCE }),
+    (d) => {
+      const list = listRows<ComplaintType>(d ?? [])
+      if (!list) return false
+      types.value = list.filter((t) => t && typeof t === 'object')
+    },
+  )
 
   onUnload(() => {
     timers.clearAll()
-    typeLoads.dropAll()
+    typesLoad.drop()
   })
 
-  async function loadTypes(): Promise<void> {
-    const fresh = typeLoads.next()
-    if (!types.value.length) typesState.value = 'loading'
-    const res = await ask<ComplaintType[]>(COMPLAINT_URLS.types, {}, SOURCE)
-    if (!fresh()) return
-    // the list of the answer, whatever its code; a failed one leaves no types
-    const list = Array.isArray(res?.data) ? res.data.filter((t) => t && typeof t === 'object') : []
-    types.value = list
-    typesState.value = list.length || (res && res.code === 0) ? 'ready' : 'failed'
+  function loadTypes(): Promise<boolean> {
+    return typesLoad.run({ quiet: true })
   }
 
   /** the row "问题类型": opens the panel on the chosen type, or closes it */
@@ -141,34 +145,24 @@ export function useComplaintForm() {
     if (kept !== '') phone.value = kept
   }
 
-  async function submit(): Promise<void> {
-    if (filed || sending.busy.value) return
-    const failure = complaintCheck({ typeId: chosen.value.id, content: content.value, phone: phone.value, consent: consent.value })
-    if (failure) {
-      platform.feedback.showToast({ title: failure, icon: 'none', duration: 1000 })
-      return
-    }
-    if (pictures.uploading.value > 0) {
-      platform.feedback.showToast({ title: UPLOADS_PENDING_TEXT, icon: 'none', duration: 1000 })
-      return
-    }
-    await sending.run(async () => {
-      const res = await ask(COMPLAINT_URLS.add, {
+  function submit(): Promise<void> {
+    return sending.run(async () => {
+      const failure = complaintCheck({ typeId: chosen.value.id, content: content.value, phone: phone.value, consent: consent.value })
+      if (failure) return void platform.feedback.showToast({ title: failure, icon: 'none', duration: 1000 })
+      if (pictures.uploading.value > 0) return void platform.feedback.showToast({ title: UPLOADS_PENDING_TEXT, icon: 'none', duration: 1000 })
+      const o = await ask(COMPLAINT_URLS.add, {
         title: chosen.value.id,
         content: content.value,
         phone: phone.value,
         files: JSON.stringify(pictures.pictures.value),
         platform: 'App',
         problem: chosen.value.name,
-      }, SOURCE)
-      if (!res) return
-      if (res.code === 0) {
-        filed = true
-        platform.feedback.showToast({ title: res.msg, icon: 'success', duration: 1000 })
-        timers.set(() => void platform.pages.navigateBack(), 500)
-        return
-      }
-      platform.feedback.showToast({ title: res.msg, icon: 'none' })
+      }, { source: SOURCE })
+      if (o.kind !== 'ok') return void toastFailure(o)
+      platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 1000 })
+      // the form steps back shortly: nothing more is filed from it
+      sending.hold()
+      timers.set(() => void platform.pages.navigateBack(), 500)
     })
   }
 
@@ -177,84 +171,66 @@ export function useComplaintForm() {
   }
 
   return {
-    chosen, tentative, types, typesState, panelOpen, content, phone, consent, pictures, busy: sending.busy,
+    chosen, tentative, types, typesLoad, panelOpen, content, phone, consent, pictures, busy: sending.busy,
     loadTypes, tapTypeRow, highlight, cancelPanel, confirmPanel, focusPhone, submit, openRecords,
   }
 }
 
+/** a refusal of the records or the detail also says so in a toast */
+function toastRefusal<T>(o: Outcome<T>): Outcome<T> {
+  if (o.kind === 'refused') platform.feedback.showToast({ title: o.msg, icon: 'error', duration: 2000 })
+  return o
+}
+
 export function useComplaintList() {
-  const rows = ref<ComplaintRecord[]>([])
-  const state = ref<LoadState>('loading')
+  const list = usePagedList<ComplaintRecord>({
+    mode: 'singlePage',
+    pageSize: 10,
+    fetchPage: async (_page, pageSize) => toastRefusal(await ask(COMPLAINT_URLS.list, { page: 1, pageSize, type: 3 }, { source: 'pagesPackage/minePackage/Complaintrecord/ComplaintList' })),
+  })
 
-  async function load(): Promise<void> {
-    state.value = 'loading'
-    const res = await ask<ComplaintRecord[]>(COMPLAINT_URLS.list, { page: 1, pageSize: 10, type: 3 }, 'pagesPackage/minePackage/Complaintrecord/ComplaintList')
-    if (!res) {
-      state.value = 'failed'
-      return
-    }
-    if (res.code !== 0) {
-      platform.feedback.showToast({ title: res.msg, icon: 'error', duration: 2000 })
-      state.value = 'failed'
-      return
-    }
-    rows.value = Array.isArray(res.data) ? res.data.filter((r) => r && typeof r === 'object') : []
-    state.value = 'ready'
-  }
-
-  onLoad(() => void load())
+  onLoad(() => void list.refresh())
+  onUnload(() => list.drop())
 
   function open(r: ComplaintRecord): void {
     void platform.pages.navigateTo(buildUrl(COMPLAINT_ROUTES.detail, { userId: r.id })).catch(() => {})
   }
 
-  return { rows, state, load, open }
+  return { list, rows: list.rows, open }
 }
 
 export function useComplaintDetail() {
   const id = ref('')
   const record = ref<ComplaintRecord | null>(null)
-  const state = ref<LoadState>('loading')
   const sending = useSending()
-  const loads = createLoadTickets()
   const source = 'pagesPackage/minePackage/Complaintrecord/complaintdetail'
 
-  async function load(): Promise<void> {
-    const fresh = loads.next()
-    if (!record.value) state.value = 'loading'
-    const res = await ask<ComplaintRecord>(COMPLAINT_URLS.detail, { id: id.value }, source)
-    if (!fresh()) return
-    if (!res) {
-      if (!record.value) state.value = 'failed'
-      return
-    }
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object') {
-      if (res.code !== 0) platform.feedback.showToast({ title: res.msg, icon: 'error', duration: 2000 })
-      if (!record.value) state.value = 'failed'
-      return
-    }
-    record.value = res.data
-    state.value = 'ready'
-  }
+  const load = useLoad(
+    async () => toastRefusal(await ask<ComplaintRecord>(COMPLAINT_URLS.detail, { id: id.value }, { source })),
+    (d) => {
+      if (!d || typeof d !== 'object' || Array.isArray(d)) return false
+      record.value = d
+    },
+  )
 
   onLoad((q) => {
     id.value = q.userId ?? ''
-    void load()
+    void load.run()
   })
-  onUnload(() => loads.dropAll())
+  onUnload(() => load.drop())
 
-  async function revoke(): Promise<void> {
-    // a page opened without a complaint has nothing to withdraw
-    if (!id.value || !revokeButton(record.value).enabled || sending.busy.value) return
-    await sending.run(async () => {
-      const res = await ask(COMPLAINT_URLS.revoke, { id: id.value, apply_files: '我要撤诉' }, source)
-      if (!res) return
-      if (res.code === 0) {
-        platform.feedback.showToast({ title: res.msg, icon: 'success', duration: 2000 })
-        await load()
+  function revoke(): Promise<void> {
+    return sending.run(async () => {
+      // a page opened without a complaint has nothing to withdraw
+      if (!id.value || !revokeButton(record.value).enabled) return
+      const o = await ask(COMPLAINT_URLS.revoke, { id: id.value, apply_files: '我要撤诉' }, { source })
+      if (o.kind === 'ok') {
+        platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 2000 })
+        await load.run({ quiet: true })
         return
       }
-      platform.feedback.showToast({ title: res.msg, icon: 'error', duration: 2000 })
+      if (o.kind === 'refused') platform.feedback.showToast({ title: o.msg, icon: 'error', duration: 2000 })
+      else toastFailure(o)
     })
   }
 
@@ -263,5 +239,5 @@ export function useComplaintDetail() {
     if (urls[index]) platform.picker.previewImage({ urls, current: urls[index] })
   }
 
-  return { id, record, state, busy: sending.busy, load, revoke, preview }
+  return { id, record, load, busy: sending.busy, revoke, preview }
 }

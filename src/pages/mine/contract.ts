@@ -6,7 +6,8 @@ import { ref } from 'vue'
 import { platform, isHttpUrl, onLoad } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/app/config'
 import { debugLog } from '@/app/log'
-import { LetterApi, letterCall } from '@/components/mine/letters'
+import { ask } from '@/request/outcome'
+import { LetterApi } from '@/components/mine/letters'
 
 export type ContractView = 'loading' | 'web' | 'opening' | 'none' | 'failed'
 
@@ -29,14 +30,14 @@ export function useContract() {
 
   async function load(): Promise<void> {
     view.value = 'loading'
-    let url = ''
-    try {
-      const body = await letterCall<{ contract_url?: string }>(LetterApi.contract)
-      url = String(body.data?.contract_url ?? '')
-    } catch {
+    const o = await ask<{ contract_url?: string }>(LetterApi.contract, {}, { source: 'pagesPackage/minePackage/contract' })
+    if (o.kind === 'transport' || o.kind === 'broken') {
       view.value = 'failed'
       return
     }
+    // the answer's data counts whatever its code
+    const data = o.data as { contract_url?: unknown } | undefined
+    const url = String(data?.contract_url ?? '')
     // only a web address is shown or fetched
     if (!isHttpUrl(url)) {
       view.value = 'none'

@@ -93,7 +93,7 @@ describe('teacher evaluations', () => {
     fake().pending[0].resolve({ code: 1, msg: '课程不存在' })
     await flushPromises()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
-    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    expect(w.find('.page-state[data-state="failed"]').text()).toContain('课程不存在')
     expect(fake().toasts).toHaveLength(0)
   })
 
@@ -124,5 +124,34 @@ describe('teacher evaluations', () => {
     expect(popup(w).props('show')).toBe(false)
     expect(fake().requestsTo(EVALUATION_URLS.list).map((r) => r.data)).toEqual([{ type: 0 }, { type: 0 }])
     expect(w.findAll('.card')).toHaveLength(0)
+    expect(w.text()).toContain('暂无待评价的课程')
+  })
+
+  it('the closing pop-up sends nothing more after "评价成功"; a dropped evaluation says so and stays open', async () => {
+    fake().answer(EVALUATION_URLS.list, list([row({ id: 1, lecture_id: 801 })]))
+    const { wrapper: w } = await mountPage(Evaluate, 'pagesPackage/minePackage/evaluate')
+    fake().answer(EVALUATION_URLS.detail, lecture({}))
+    await tap(w, '.btn.filled')
+    await w.find('textarea').setValue('很好')
+    await tap(w, '.level[data-level="4"]')
+
+    fake().answerWith(EVALUATION_URLS.comment, { fail: 'request:fail timeout' })
+    await tap(w, '.submit')
+    expect(fake().lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(popup(w).props('show')).toBe(true)
+
+    fake().answer(EVALUATION_URLS.comment, ok(null, '评价成功'))
+    await tap(w, '.submit')
+    // the pop-up is still leaving: four more presses
+    for (let i = 0; i < 4; i++) await popup(w).find('.submit').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(EVALUATION_URLS.comment)).toHaveLength(2)
+
+    // opened again, it sends again
+    fake().answer(EVALUATION_URLS.detail, lecture({ comment_content: '再评', comment_level: 3 }))
+    await tap(w, '.btn.filled')
+    fake().answer(EVALUATION_URLS.comment, ok(null, '评价成功'))
+    await tap(w, '.submit')
+    expect(fake().requestsTo(EVALUATION_URLS.comment)).toHaveLength(3)
   })
 })

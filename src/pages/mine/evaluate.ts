@@ -4,8 +4,10 @@
  */
 import { ref } from 'vue'
 import { onLoad, onUnload, platform } from '@/platform'
+import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
-import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
+import { useLoad } from '@/components/common/useLoad'
+import { usePagedList } from '@/components/common/usePagedList'
 
 export const EVALUATION_URLS = {
   list: '/api.wxmini.comment.LectureTeacher/commentList',
@@ -62,39 +64,53 @@ export function evaluationCheck(suggestion: string, level: number | null): strin
 }
 
 const levelOf = (v: unknown): number | null => {
-  const n = Number(v)
-  return v !== undefined && v !== null && v !== '' && SATISFACTION_LEVELS.some((l) => l.value === n) ? n : null
+  const n = num(v)
+  return SATISFACTION_LEVELS.some((l) => l.value === n) ? n : null
 }
 
 const SOURCE = 'pagesPackage/minePackage/evaluate'
 
+/** one tab's lessons: one request without paging fields */
+function useTabList(type: EvaluationTab) {
+  return usePagedList<LectureEvaluation>({
+    mode: 'singlePage',
+    pageSize: 0,
+    fetchPage: () => ask(EVALUATION_URLS.list, { type }, { source: SOURCE }),
+  })
+}
+
 export function useEvaluations() {
   const tab = ref<EvaluationTab>(EvaluationTab.ToEvaluate)
-  const lists = ref<Record<EvaluationTab, LectureEvaluation[]>>({ 0: [], 1: [] })
-  const states = ref<Record<EvaluationTab, LoadState>>({ 0: 'loading', 1: 'loading' })
-  const loads = { 0: createLoadTickets(), 1: createLoadTickets() }
+  const lists = { [EvaluationTab.ToEvaluate]: useTabList(EvaluationTab.ToEvaluate), [EvaluationTab.Evaluated]: useTabList(EvaluationTab.Evaluated) }
 
   const popupOpen = ref(false)
   const lessonId = ref<number | string | null>(null)
   const detail = ref<LectureEvaluationDetail | null>(null)
-  const detailState = ref<LoadState>('ready')
   const suggestion = ref('')
   const level = ref<number | null>(null)
   const highlighted = ref<number | null>(null)
   /** the tab the pop-up was opened from: under "已评价" it is read-only */
   const popupTab = ref<EvaluationTab>(EvaluationTab.ToEvaluate)
-  const detailLoads = createLoadTickets()
   const sending = useSending()
+  let openedRow: LectureEvaluation | null = null
 
-  async function loadTab(t: EvaluationTab): Promise<void> {
-    const fresh = loads[t].next()
-    if (!lists.value[t].length) states.value[t] = 'loading'
-    const res = await ask<{ list?: { data?: LectureEvaluation[] } }>(EVALUATION_URLS.list, { type: t }, SOURCE)
-    if (!fresh()) return
-    const rows = res?.data?.list?.data
-    // the rows of the answer go to the tab that asked, whatever the code
-    lists.value[t] = Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : []
-    states.value[t] = Array.isArray(rows) || res?.code === 0 ? 'ready' : 'failed'
+  const detailLoad = useLoad(
+    () => {
+      const row = openedRow!
+      return ask<{ lecture?: LectureEvaluationDetail }>(EVALUATION_URLS.detail, { comment_id: row.id, lecture_id: row.lecture_id }, { source: SOURCE })
+    },
+    (d) => {
+      const l = d?.lecture
+      if (!l || typeof l !== 'object') return false
+      detail.value = l
+      suggestion.value = typeof l.comment_content === 'string' ? l.comment_content : ''
+      level.value = levelOf(l.comment_level)
+      highlighted.value = level.value
+    },
+  )
+
+  function loadTab(t: EvaluationTab): Promise<void> {
+    return lists[t].refresh({ quiet: true })
   }
 
   function selectTab(t: EvaluationTab): void {
@@ -104,29 +120,10 @@ export function useEvaluations() {
 
   onLoad(() => selectTab(EvaluationTab.ToEvaluate))
   onUnload(() => {
-    loads[0].dropAll()
-    loads[1].dropAll()
-    detailLoads.dropAll()
+    lists[0].drop()
+    lists[1].drop()
+    detailLoad.drop()
   })
-
-  async function loadDetail(row: LectureEvaluation): Promise<void> {
-    const fresh = detailLoads.next()
-    detailState.value = 'loading'
-    const res = await ask<{ lecture?: LectureEvaluationDetail }>(EVALUATION_URLS.detail, { comment_id: row.id, lecture_id: row.lecture_id }, SOURCE)
-    if (!fresh()) return
-    const d = res && res.code === 0 ? res.data?.lecture : undefined
-    if (!d || typeof d !== 'object') {
-      detailState.value = 'failed'
-      return
-    }
-    detail.value = d
-    suggestion.value = typeof d.comment_content === 'string' ? d.comment_content : ''
-    level.value = levelOf(d.comment_level)
-    highlighted.value = level.value
-    detailState.value = 'ready'
-  }
-
-  let openedRow: LectureEvaluation | null = null
 
   /** "评价" or "查看详情": the pop-up opens empty for this lesson and fills with its detail */
   function openPopup(row: LectureEvaluation): void {
@@ -138,11 +135,13 @@ export function useEvaluations() {
     level.value = null
     highlighted.value = null
     popupOpen.value = true
-    void loadDetail(row)
+    // a new opening may send again
+    sending.release()
+    void detailLoad.run()
   }
 
   function retryDetail(): void {
-    if (openedRow) void loadDetail(openedRow)
+    if (openedRow) void detailLoad.run()
   }
 
   function chooseLevel(value: number): void {
@@ -154,32 +153,33 @@ export function useEvaluations() {
   function closePopup(): void {
     popupOpen.value = false
     highlighted.value = null
-    detailLoads.dropAll()
+    detailLoad.drop()
   }
 
-  async function submit(): Promise<void> {
-    if (popupTab.value !== EvaluationTab.ToEvaluate || sending.busy.value) return
-    const failure = evaluationCheck(suggestion.value, level.value)
-    if (failure) {
-      platform.feedback.showToast({ title: failure, icon: 'none', duration: 1000 })
-      return
-    }
-    await sending.run(async () => {
-      const res = await ask(EVALUATION_URLS.comment, { lecture_id: lessonId.value, comment_content: suggestion.value, comment_level: level.value }, SOURCE)
-      if (!res) return
-      if (res.code === 0) {
-        platform.feedback.showToast({ title: res.msg, icon: 'success', duration: 1000 })
-        popupOpen.value = false
-        highlighted.value = null
-        void loadTab(EvaluationTab.ToEvaluate)
+  function submit(): Promise<void> {
+    return sending.run(async () => {
+      if (popupTab.value !== EvaluationTab.ToEvaluate || !popupOpen.value) return
+      const failure = evaluationCheck(suggestion.value, level.value)
+      if (failure) {
+        platform.feedback.showToast({ title: failure, icon: 'none', duration: 1000 })
         return
       }
-      platform.feedback.showToast({ title: res.msg, icon: 'none' })
+      const o = await ask(EVALUATION_URLS.comment, { lecture_id: lessonId.value, comment_content: suggestion.value, comment_level: level.value }, { source: SOURCE })
+      if (o.kind !== 'ok') {
+        toastFailure(o)
+        return
+      }
+      platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 1000 })
+      // the pop-up is closing: its "提交" sends nothing more until it opens again
+      sending.hold()
+      popupOpen.value = false
+      highlighted.value = null
+      void loadTab(EvaluationTab.ToEvaluate)
     })
   }
 
   return {
-    tab, lists, states, popupOpen, popupTab, lessonId, detail, detailState, suggestion, level, highlighted, busy: sending.busy,
+    tab, lists, popupOpen, popupTab, lessonId, detail, detailLoad, suggestion, level, highlighted, busy: sending.busy,
     selectTab, loadTab, openPopup, retryDetail, chooseLevel, closePopup, submit,
   }
 }

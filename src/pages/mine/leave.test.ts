@@ -143,7 +143,26 @@ describe('leave form', () => {
     await tap(w, '.submit')
     expect(fake().lastToast()).toMatchObject({ title: '该时段已有请假', icon: 'none', duration: 1000 })
     expect([value(w, 'type'), value(w, 'hours')]).toEqual(['事假', '3小时'])
+    // a dropped request says so, and the form stays to send again
+    fake().answerWith(LEAVE_URLS.add, { fail: 'request:fail timeout' })
+    await tap(w, '.submit')
+    expect(fake().lastToast()).toMatchObject({ title: '网络异常，请稍后重试', icon: 'none' })
     expect(fake().navigations).toHaveLength(0)
+    fake().answer(LEAVE_URLS.add, ok(null, '提交成功'))
+    await tap(w, '.submit')
+    expect(fake().requestsTo(LEAVE_URLS.add)).toHaveLength(3)
+  })
+
+  it('a refused record list or detail shows the server\'s words with a retry', async () => {
+    fake().answer(LEAVE_URLS.list, { code: 1, msg: '请先登录' }, ok([]))
+    const list = await mountPage(Learecord, 'pagesPackage/minePackage/examine/learecord')
+    expect(list.wrapper.find('.page-state[data-state="failed"]').text()).toContain('请先登录')
+    await tap(list.wrapper, '.page-state-retry')
+    expect(list.wrapper.find('.page-state').exists()).toBe(false)
+    fake().answer(LEAVE_URLS.detail, { code: 1, msg: '记录不存在' })
+    const detail = await mountPage(Leavdetails, 'pagesPackage/minePackage/examine/leavdetails', { id: '9' })
+    expect(detail.wrapper.find('.page-state[data-state="failed"]').text()).toContain('记录不存在')
+    expect(detail.wrapper.find('.card').exists()).toBe(false)
   })
 
   it('the pickers open at the moment held, or at now', async () => {

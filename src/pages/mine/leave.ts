@@ -4,8 +4,10 @@
  */
 import { ref } from 'vue'
 import { buildUrl, onLoad, onShow, onUnload, platform } from '@/platform'
+import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
-import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
+import { useLoad } from '@/components/common/useLoad'
+import { usePagedList } from '@/components/common/usePagedList'
 import { firstFailure, useFormPictures } from '@/components/mine/formPictures'
 import { UPLOADS_PENDING_TEXT } from '@/request/upload'
 
@@ -53,19 +55,18 @@ export interface LeaveRequest {
 
 /** the name of a type in the records: none for a value the app does not know */
 export function leaveTypeName(v: unknown): string | null {
-  return LEAVE_TYPES.find((t) => t.value === Number(v) && v !== '' && v !== null)?.name ?? null
+  return LEAVE_TYPES.find((t) => t.value === num(v))?.name ?? null
 }
 
 /** the name of a type in the detail: "其它" for any value but 1 and 2 */
 export function leaveTypeNameInDetail(v: unknown): string {
-  const n = Number(v)
+  const n = num(v)
   return n === 1 ? '事假' : n === 2 ? '病假' : '其它'
 }
 
 export function auditState(v: unknown): number | null {
-  if (v === undefined || v === null || v === '') return null
-  const n = Number(v)
-  return n in LEAVE_AUDIT ? n : null
+  const n = num(v)
+  return Number.isFinite(n) && n in LEAVE_AUDIT ? n : null
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -117,7 +118,6 @@ export function useLeaveForm() {
   const reason = ref('')
   const pictures = useFormPictures()
   const sending = useSending()
-  let sent = false
 
   function chooseType(value: number): void {
     type.value = LEAVE_TYPES.find((t) => t.value === value) ?? null
@@ -142,35 +142,25 @@ export function useLeaveForm() {
     if (out.message) toast(out.message)
   }
 
-  async function submit(): Promise<void> {
-    if (sent || sending.busy.value) return
-    const t = times.value
-    const failure = leaveCheck({ type: type.value?.value ?? null, start: t.start, end: t.end, reason: reason.value })
-    if (failure) {
-      toast(failure)
-      return
-    }
-    if (pictures.uploading.value > 0) {
-      toast(UPLOADS_PENDING_TEXT)
-      return
-    }
-    await sending.run(async () => {
-      const res = await ask(LEAVE_URLS.add, {
+  function submit(): Promise<void> {
+    return sending.run(async () => {
+      const t = times.value
+      const failure = leaveCheck({ type: type.value?.value ?? null, start: t.start, end: t.end, reason: reason.value })
+      if (failure) return void toast(failure)
+      if (pictures.uploading.value > 0) return void toast(UPLOADS_PENDING_TEXT)
+      const o = await ask(LEAVE_URLS.add, {
         vacate_type: type.value?.value,
         start_time: leaveTimeText(t.start as number),
         end_time: leaveTimeText(t.end as number),
         vacate_duration: t.hours ?? leaveHours(t.start as number, t.end as number),
         vacate_reason: reason.value,
         vacate_img: JSON.stringify(pictures.pictures.value),
-      }, SOURCE)
-      if (!res) return
-      if (res.code === 0) {
-        sent = true
-        platform.feedback.showToast({ title: res.msg, icon: 'success', duration: 1000 })
-        void platform.pages.redirectTo('/' + LEAVE_ROUTES.records).catch(() => {})
-        return
-      }
-      toast(res.msg)
+      }, { source: SOURCE })
+      if (o.kind !== 'ok') return void toastFailure(o, 1000)
+      platform.feedback.showToast({ title: o.msg, icon: 'success', duration: 1000 })
+      // the form gives way to the records: nothing more is sent from it
+      sending.hold()
+      void platform.pages.redirectTo('/' + LEAVE_ROUTES.records).catch(() => sending.release())
     })
   }
 
@@ -178,63 +168,39 @@ export function useLeaveForm() {
 }
 
 export function useLeaveRecords() {
-  const rows = ref<LeaveRequest[]>([])
-  const state = ref<LoadState>('loading')
-  const loads = createLoadTickets()
+  // one request without paging fields
+  const list = usePagedList<LeaveRequest>({
+    mode: 'singlePage',
+    pageSize: 0,
+    fetchPage: () => ask(LEAVE_URLS.list, {}, { source: 'pagesPackage/minePackage/examine/learecord' }),
+  })
 
-  async function load(): Promise<void> {
-    const fresh = loads.next()
-    if (!rows.value.length) state.value = 'loading'
-    const res = await ask<LeaveRequest[]>(LEAVE_URLS.list, {}, 'pagesPackage/minePackage/examine/learecord')
-    if (!fresh()) return
-    const list = res?.data
-    // the rows of the answer, whatever its code
-    if (Array.isArray(list)) {
-      rows.value = list.filter((r) => r && typeof r === 'object')
-      state.value = 'ready'
-    } else if (res && res.code === 0) {
-      rows.value = []
-      state.value = 'ready'
-    } else {
-      rows.value = []
-      state.value = 'failed'
-    }
-  }
-
-  onShow(() => void load())
-  onUnload(() => loads.dropAll())
+  onShow(() => void list.refresh({ quiet: true }))
+  onUnload(() => list.drop())
 
   function open(r: LeaveRequest): void {
     void platform.pages.navigateTo(buildUrl(LEAVE_ROUTES.detail, { id: r.id })).catch(() => {})
   }
 
-  return { rows, state, load, open }
+  return { list, rows: list.rows, open }
 }
 
 export function useLeaveDetail() {
   const record = ref<LeaveRequest | null>(null)
-  const state = ref<LoadState>('loading')
   let id = ''
-  let left = false
-
-  async function load(): Promise<void> {
-    state.value = 'loading'
-    const res = await ask<LeaveRequest>(LEAVE_URLS.detail, { id }, 'pagesPackage/minePackage/examine/leavdetails')
-    if (left) return
-    const d = res?.data
-    if (d && typeof d === 'object' && !Array.isArray(d)) {
+  const load = useLoad(
+    () => ask<LeaveRequest>(LEAVE_URLS.detail, { id }, { source: 'pagesPackage/minePackage/examine/leavdetails' }),
+    (d) => {
+      if (!d || typeof d !== 'object' || Array.isArray(d)) return false
       record.value = d
-      state.value = 'ready'
-    } else state.value = 'failed'
-  }
+    },
+  )
 
   onLoad((q) => {
     id = q.id ?? ''
-    void load()
+    void load.run()
   })
-  onUnload(() => {
-    left = true
-  })
+  onUnload(() => load.drop())
 
-  return { record, state, load }
+  return { record, load }
 }

@@ -86,6 +86,18 @@ describe('signing the own letter', () => {
     expect(page.confirmOpen.value).toBe(true)
   })
 
+  it('a double press on "确定" uploads and signs once', async () => {
+    await openLetter()
+    fake().answer(LetterApi.sign, { code: 0, msg: '', data: SIGNED })
+    page.pop()
+    const p = pad()
+    // the second press comes while the pad is still being read
+    await Promise.all([page.save(p), page.save(p)])
+    await flushPromises()
+    expect(fake().uploads).toHaveLength(1)
+    expect(fake().requestsTo(LetterApi.sign)).toHaveLength(1)
+  })
+
   it('a refused placement keeps the letter unsigned and asks for a new signature', async () => {
     await openLetter()
     fake().answer(LetterApi.sign, { code: 1, msg: '签名图片无效', data: 'https://elsewhere.test/x.png' })

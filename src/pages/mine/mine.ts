@@ -10,8 +10,10 @@ import { buildUrl, platform } from '@/platform'
 import { StoredKey, storedToken, writeKey } from '@/app/storedKeys'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
+import { isOn, num, toastFailure } from '@/request/outcome'
+import { ask, recordOfAnyCode } from '@/components/mine/mineRequest'
 import { useSending } from '@/components/common/useSending'
-import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
 
 const SOURCE = 'pages/Mine/Mine'
 
@@ -53,7 +55,7 @@ export interface LetterStates {
 
 /** a flag of the server's that is 0 (a letter not signed yet, no head teacher); absent is not 0 */
 export function isUnsigned(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) === 0
+  return num(v) === 0 && typeof v !== 'boolean'
 }
 
 /** what the QR step does with a class-teacher answer, first match wins */
@@ -65,7 +67,7 @@ export const NO_TEACHER_TEXT = '暂未获取到班主任二维码'
 
 export function classTeacherOutcome(code: number, data: ClassTeacher | undefined | null, msg: string): ClassTeacherOutcome {
   const img = typeof data?.code_img === 'string' ? data.code_img : ''
-  if (code === 0 && Number(data?.is_classTeacher) === 1 && img !== '') return { kind: 'popup', picture: img }
+  if (code === 0 && isOn(data?.is_classTeacher) && img !== '') return { kind: 'popup', picture: img }
   if (code === 0 && isUnsigned(data?.is_classTeacher)) return { kind: 'toast', text: NOT_ENROLLED_TEXT }
   return { kind: 'toast', text: msg || NO_TEACHER_TEXT }
 }
@@ -74,17 +76,29 @@ const holdsUser = (d: unknown): d is UserInfo => !!d && typeof d === 'object' &&
 
 export function useMine() {
   const user = ref<UserInfo | null>(null)
-  /** the card of a signed-in user: loading until the first answer, failed while no user came */
-  const userState = ref<LoadState>('loading')
   const letters = ref<LetterStates | null>(null)
   const lettersFlag = ref(false)
   const signedIn = ref(false)
   const ios = ref(false)
   const qrOpen = ref(false)
   const qrPicture = ref('')
-  const userLoads = createLoadTickets()
-  const letterLoads = createLoadTickets()
+  const letterLoads = latestOnly()
   const teacher = useSending()
+  /** the card of a signed-in user: loading until the first answer, failed while no user came */
+  const userLoad = useLoad(
+    async () => {
+      // the answer's data becomes the shown user whatever its code: one without a user empties it
+      const o = await ask<UserInfo>(USER_INFO_URL, {}, { source: SOURCE })
+      return o.kind === 'refused' ? { kind: 'ok' as const, data: o.data as UserInfo | undefined, msg: o.msg } : o
+    },
+    (d) => {
+      user.value = holdsUser(d) ? d : null
+      if (!user.value) return false
+      // a user record without a number keeps the one stored before
+      const phone = user.value.real_phone
+      if (phone !== undefined && phone !== null && String(phone) !== '') writeKey(StoredKey.phone, String(phone))
+    },
+  )
 
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 2000 })
 
@@ -100,27 +114,16 @@ export function useMine() {
     }
   }
 
-  async function loadUser(): Promise<void> {
-    const fresh = userLoads.next()
-    if (!user.value) userState.value = 'loading'
-    const res = await ask<UserInfo>(USER_INFO_URL, {}, SOURCE)
-    if (!fresh()) return
-    if (res === null) {
-      // no answer: what is shown stays
-      if (!user.value) userState.value = 'failed'
-      return
-    }
-    const d = res.data
-    user.value = holdsUser(d) ? d : null
-    if (user.value) writeKey(StoredKey.phone, String(user.value.real_phone ?? ''))
-    userState.value = user.value ? 'ready' : 'failed'
+  function loadUser(): Promise<boolean> {
+    // what is shown stays while the next show's answer comes
+    return userLoad.run({ quiet: !!user.value })
   }
 
   async function loadLetters(): Promise<void> {
     const fresh = letterLoads.next()
-    const res = await ask<LetterStates>(LETTER_STATES_URL, {}, SOURCE)
-    if (!fresh() || res === null) return
-    const d = res.data
+    const o = recordOfAnyCode(await ask<LetterStates>(LETTER_STATES_URL, {}, { source: SOURCE }))
+    if (!fresh() || o.kind !== 'ok') return
+    const d = o.data
     if (!d || typeof d !== 'object') {
       letters.value = null
       return
@@ -159,9 +162,9 @@ export function useMine() {
 
   async function classTeacher(): Promise<void> {
     await teacher.run(async () => {
-      const res = await ask<ClassTeacher>(CLASS_TEACHER_URL, {}, SOURCE)
-      if (res === null) return
-      const out = classTeacherOutcome(res.code, res.data, res.msg)
+      const o = await ask<ClassTeacher>(CLASS_TEACHER_URL, {}, { source: SOURCE })
+      if (o.kind === 'broken' || o.kind === 'transport') return void toastFailure(o)
+      const out = o.kind === 'ok' ? classTeacherOutcome(0, o.data, o.msg) : classTeacherOutcome(o.code, o.data as ClassTeacher | undefined, o.msg)
       if (out.kind === 'popup') {
         qrPicture.value = out.picture
         qrOpen.value = true
@@ -174,7 +177,7 @@ export function useMine() {
   }
 
   return {
-    user, userState, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
+    user, userLoad, userState: userLoad.status, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
     show, loadUser, skip, open, tapCard, openPromise, classTeacher, closeQr,
   }
 }

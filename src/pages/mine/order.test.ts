@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
 import OrderPage from './order.vue'
-import { MALL_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRows } from './order'
+import { MALL_EMPTY_TEXT, STAGE_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRows } from './order'
 
 const ROUTE = 'pagesPackage/minePackage/order/order'
 const MICRO = '/api.course_fees.programmes/orderList'
@@ -94,17 +94,17 @@ describe('orders page: the tab it opens on', () => {
     expect(fake().requestsTo(STAGE_LIST_URL)).toHaveLength(2)
   })
 
-  it('empty lists: nothing under the stage and micro bars, the mall text under the mall bar', async () => {
+  it('empty lists: the empty notice under the stage bar, nothing under the micro bar, the mall text under the mall bar', async () => {
     fake().signIn()
     fake().answerAlways(STAGE_LIST_URL, ok({ data: [] }))
     fake().answerAlways(MICRO, ok({ data: [] }))
     fake().answerAlways(MALL, ok({ list: { data: [] } }))
     const { wrapper: w } = await mountPage(OrderPage, ROUTE, {})
-    expect(w.find('[data-list="stage"]').text()).toBe('')
+    expect(w.find('[data-list="stage"] .page-state[data-state="empty"]').text()).toBe(STAGE_EMPTY_TEXT)
     await tap(w, '.top-tab[data-tab="3"]')
     expect(w.find('[data-list="micro"]').text()).toBe('全部支付中已完成')
     await tap(w, '.top-tab[data-tab="2"]')
-    expect(w.find('.mall-empty').text()).toBe(MALL_EMPTY_TEXT)
+    expect(w.find('.page-state[data-state="empty"]').text()).toBe(MALL_EMPTY_TEXT)
   })
 
   it('a failed first load offers to load again; a failed reload keeps the shown rows', async () => {
@@ -112,7 +112,7 @@ describe('orders page: the tab it opens on', () => {
     fake().answer(STAGE_LIST_URL, { code: 1, msg: '系统繁忙' }, ok({ data: [stage] }), { code: 1, msg: '系统繁忙' })
     const page = await mountPage(OrderPage, ROUTE, {})
     const w = page.wrapper
-    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    expect(w.find('.page-state[data-state="failed"]').exists()).toBe(true)
     await tap(w, '.page-state-retry')
     expect(w.findAll('.stage-card')).toHaveLength(1)
     page.fire('show')
@@ -127,7 +127,7 @@ describe('orders page: the tab it opens on', () => {
     fake().setNetwork('none')
     const { wrapper: w } = await mountPage(OrderPage, ROUTE, {})
     expect(fake().toastTitles()).toEqual(['请检查网络'])
-    expect(w.find('[data-load="failed"]').exists()).toBe(true)
+    expect(w.find('.page-state[data-state="failed"]').exists()).toBe(true)
     fake().setNetwork('wifi')
     answerLists()
     await tap(w, '.page-state-retry')

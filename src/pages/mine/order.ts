@@ -6,13 +6,14 @@
  * load fails; an answer of a load that a newer one replaced is dropped. At most one countdown
  * timer runs, over the rows of the last micro-course answer.
  */
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { buildUrl, onLoad, onShow, onUnload, platform, type PageQuery } from '@/platform'
 import { ORDER_LIST_URL, OrderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { expirySeconds, formatPayCountdown } from '@/components/storefront/payCountdown'
-import { ask, createLoadTickets, type LoadState } from '@/components/mine/mineRequest'
-import { PointsOrderListType, listPointsOrders, type PointsOrderRow } from '@/components/mine/pointsOrder'
-import { debugLog } from '@/app/log'
+import { ask, num, type Outcome } from '@/request/outcome'
+import { latestOnly } from '@/components/common/useLoad'
+import { readPageAnswer, usePagedList, type PageAnswer } from '@/components/common/usePagedList'
+import { POINTS_ORDER_URLS, PointsOrderListType, type PointsOrderRow } from '@/components/mine/pointsOrder'
 
 const SOURCE = 'pagesPackage/minePackage/order/order'
 
@@ -43,6 +44,8 @@ export const MICRO_TABS: readonly { id: number; title: string; status?: OrderSta
 ]
 
 export const MALL_EMPTY_TEXT = '当前暂无订单 快去兑换或抽奖吧~'
+/** the stage tab answered with no orders */
+export const STAGE_EMPTY_TEXT = '暂无订单'
 export const PAY_TIME_OVER_TEXT = '已超过支付时间'
 
 /** an order of a big course paid in stages */
@@ -97,11 +100,14 @@ export function tickMicroRows(rows: MicroOrderRow[]): void {
   }
 }
 
+/** a micro-course order as its card counts down (reactive, so that each second shows) */
+export function toMicroRow(o: ProgrammeOrder): MicroOrderRow {
+  return reactive({ ...o, status: num(o.status), expiry_time: expirySeconds(o.expiry_time), countdown: '' }) as MicroOrderRow
+}
+
 export function toMicroRows(list: unknown): MicroOrderRow[] {
   if (!Array.isArray(list)) return []
-  return list
-    .filter((o): o is ProgrammeOrder => !!o && typeof o === 'object')
-    .map((o) => ({ ...o, status: Number(o.status), expiry_time: expirySeconds(o.expiry_time), countdown: '' }))
+  return list.filter((o): o is ProgrammeOrder => !!o && typeof o === 'object').map(toMicroRow)
 }
 
 /** what the right of a micro-course card's title line shows */
@@ -125,25 +131,43 @@ export function stageActualPay(o: StageOrder): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x === 'object'
+
+/** the rows of a list answer that are records, each turned into a row of the list */
+async function recordRows<T>(asked: Promise<Outcome<unknown>>, row: (r: Record<string, unknown>) => T = (r) => r as T): Promise<PageAnswer<T>> {
+  const a = readPageAnswer<unknown>(await asked)
+  return a.ok ? { ...a, rows: a.rows.filter(isRecord).map(row) } : a
+}
 
 export function useOrders() {
   const tab = ref<OrderTab>(OrderTab.Stage)
   const microSub = ref(1)
   const mallSub = ref<PointsOrderListType>(PointsOrderListType.Exchange)
 
-  const stageRows = ref<StageOrder[]>([])
-  const stageState = ref<LoadState>('loading')
-  const microRows = ref<MicroOrderRow[]>([])
-  const microState = ref<LoadState>('loading')
-  const mallRows = ref<PointsOrderRow[]>([])
-  const mallState = ref<LoadState>('loading')
+  const stage = usePagedList<StageOrder>({
+    mode: 'singlePage',
+    pageSize: 1000,
+    fetchPage: (_page, pageSize) => recordRows(ask(STAGE_LIST_URL, { status: 0, page: 1, pageSize }, { source: SOURCE })),
+  })
+  const micro = usePagedList<MicroOrderRow>({
+    mode: 'singlePage',
+    pageSize: 100,
+    fetchPage: (_page, pageSize) => {
+      const status = MICRO_TABS.find((t) => t.id === microSub.value)?.status
+      const fields: Record<string, unknown> = { page: 1, pageSize }
+      if (status !== undefined) fields.status = status
+      return recordRows(ask(ORDER_LIST_URL, fields, { source: SOURCE }), (r) => toMicroRow(r as unknown as ProgrammeOrder))
+    },
+  })
   /** the list type of the mall rows asked for last */
   let mallType: PointsOrderListType | null = null
+  const mall = usePagedList<PointsOrderRow>({
+    mode: 'singlePage',
+    pageSize: 1000,
+    fetchPage: (_page, pageSize) => recordRows(ask(POINTS_ORDER_URLS.list, { type: mallType, page: 1, pageSize }, { source: SOURCE })),
+  })
 
-  const stageLoads = createLoadTickets()
-  const microLoads = createLoadTickets()
-  const mallLoads = createLoadTickets()
+  const microTickets = latestOnly()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stopTimer(): void {
@@ -152,61 +176,26 @@ export function useOrders() {
   }
 
   /** ticks the rows once and then every second; the timer before is stopped first */
-  function startTimer(rows: MicroOrderRow[]): void {
+  function startTimer(): void {
     stopTimer()
-    tickMicroRows(rows)
-    timer = setInterval(() => tickMicroRows(microRows.value), 1000)
+    tickMicroRows(micro.rows.value)
+    timer = setInterval(() => tickMicroRows(micro.rows.value), 1000)
   }
 
-  async function loadStage(): Promise<void> {
-    const fresh = stageLoads.next()
-    stageState.value = 'loading'
-    const res = await ask<{ data?: StageOrder[] }>(STAGE_LIST_URL, { status: 0, page: 1, pageSize: 1000 }, SOURCE)
-    if (!fresh()) return
-    if (!res || res.code !== 0) {
-      stageState.value = 'failed'
-      return
-    }
-    stageRows.value = rowsOf<StageOrder>(res.data?.data)
-    stageState.value = 'ready'
+  function loadStage(): Promise<void> {
+    return stage.refresh()
   }
 
   async function loadMicro(): Promise<void> {
-    const fresh = microLoads.next()
-    microState.value = 'loading'
-    const status = MICRO_TABS.find((t) => t.id === microSub.value)?.status
-    const fields: Record<string, unknown> = { page: 1, pageSize: 100 }
-    if (status !== undefined) fields.status = status
-    const res = await ask<{ data?: ProgrammeOrder[] }>(ORDER_LIST_URL, fields, SOURCE)
-    if (!fresh()) return
-    if (!res || res.code !== 0) {
-      microState.value = 'failed'
-      return
-    }
-    const rows = toMicroRows(res.data?.data)
-    microRows.value = rows
-    startTimer(microRows.value)
-    microState.value = 'ready'
+    const mine = microTickets.next()
+    await micro.refresh()
+    // the rows of this answer, counted down from now
+    if (mine() && micro.state.value !== 'error') startTimer()
   }
 
-  async function loadMall(type: PointsOrderListType): Promise<void> {
-    const fresh = mallLoads.next()
+  function loadMall(type: PointsOrderListType): Promise<void> {
     mallType = type
-    mallState.value = 'loading'
-    let res
-    try {
-      res = await listPointsOrders(type)
-    } catch (e) {
-      debugLog(SOURCE, 'points orders failed', (e as { errMsg?: string })?.errMsg ?? e)
-      res = null
-    }
-    if (!fresh()) return
-    if (!res || res.code !== 0) {
-      mallState.value = 'failed'
-      return
-    }
-    mallRows.value = rowsOf<PointsOrderRow>(res.data?.list?.data)
-    mallState.value = 'ready'
+    return mall.refresh()
   }
 
   /** the mall list follows the highlighted sub-tab whenever the mall tab shows */
@@ -229,9 +218,10 @@ export function useOrders() {
 
   onUnload(() => {
     stopTimer()
-    stageLoads.dropAll()
-    microLoads.dropAll()
-    mallLoads.dropAll()
+    stage.drop()
+    micro.drop()
+    microTickets.dropAll()
+    mall.drop()
   })
 
   function tapTab(id: OrderTab): void {
@@ -262,6 +252,9 @@ export function useOrders() {
     } else void loadMall(mallSub.value)
   }
 
+  /** the list of a tab, for its state */
+  const lists = { [OrderTab.Stage]: stage, [OrderTab.Micro]: micro, [OrderTab.Mall]: mall }
+
   const open = (route: string, query: Record<string, string | number>) => void platform.pages.navigateTo(buildUrl(route, query)).catch(() => {})
 
   function openStage(o: StageOrder): void {
@@ -285,7 +278,7 @@ export function useOrders() {
   }
 
   return {
-    tab, microSub, mallSub, stageRows, stageState, microRows, microState, mallRows, mallState,
+    tab, microSub, mallSub, lists, stageRows: stage.rows, microRows: micro.rows, mallRows: mall.rows,
     tapTab, tapMicroSub, tapMallSub, reload, openStage, openMicro, payMicro, openMall,
     /** for tests: whether a countdown timer runs */
     timerRunning: () => timer !== undefined,

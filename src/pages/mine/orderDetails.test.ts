@@ -49,11 +49,24 @@ describe('micro-course order detail', () => {
     fake().answer(DETAIL, { code: 1, msg: '订单不存在' }, ok(order))
     const { wrapper: w } = await mountPage(LittleCourse, 'pagesPackage/minePackage/order/littleCourse', { order_no: 'PO1' })
     expect(rowsOf(w).map(([, v]) => v)).toEqual(['', '', '￥', '-¥', '', '', '', ''])
+    // the server's own words, with the retry
+    expect(w.find('.page-state[data-state="failed"]').text()).toContain('订单不存在')
     expect(fake().toasts).toHaveLength(0)
     await w.find('.page-state-retry').trigger('click')
     await flushPromises()
     expect(rowsOf(w)[0]).toEqual(['名称:', '角色设计进阶'])
-    expect(w.find('[data-load]').exists()).toBe(false)
+    expect(w.find('.page-state').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a broken answer', { status: 502, raw: '<html>502</html>' }, '服务器开小差了，请稍后重试'],
+    ['a refusal that still carries the order', { body: { code: 1, msg: '订单已关闭', data: order } }, null],
+  ])('%s', async (_name, answer, text) => {
+    if ('raw' in answer) fake().answerWith(DETAIL, { body: answer.raw, status: answer.status })
+    else fake().answer(DETAIL, answer.body)
+    const { wrapper: w } = await mountPage(LittleCourse, 'pagesPackage/minePackage/order/littleCourse', { order_no: 'PO1' })
+    if (text) expect(w.find('.page-state[data-state="failed"]').text()).toContain(text)
+    else expect(rowsOf(w)[0]).toEqual(['名称:', '角色设计进阶'])
   })
 })
 

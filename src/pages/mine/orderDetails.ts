@@ -1,13 +1,14 @@
 /**
  * The order detail pages: a micro-course order's rows, a stage order's rows, and the loading of
- * each (once, on load). Neither answer's `code` decides: an answer without a record leaves the
- * labels without values; the page then offers to load again.
+ * each (once, on load). A record is shown whatever the answer's `code`; without one the labels
+ * stay without values and the page says why (the server's words when it refused) with a retry.
  */
 import { ref } from 'vue'
 import { onLoad, onUnload } from '@/platform'
 import { ORDER_DETAIL_URL, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { payChannelText } from '@/components/storefront/payment'
-import { ask, type LoadState } from '@/components/mine/mineRequest'
+import { ask, recordOfAnyCode } from '@/components/mine/mineRequest'
+import { useLoad } from '@/components/common/useLoad'
 import type { DetailRow } from '@/components/mine/detailCard'
 import type { StageOrder } from './order'
 
@@ -62,30 +63,22 @@ export const PAYMENT_DETAIL_ROWS: readonly DetailRow[] = [
 /** loads one record on page load by a query key; `record` stays null until an answer holds one */
 export function useDetailRecord<T extends object>(url: string, queryKey: string, field: string, source: string) {
   const record = ref<T | null>(null)
-  const state = ref<LoadState>('loading')
   let key = ''
-  let left = false
-
-  async function load(): Promise<void> {
-    state.value = 'loading'
-    const res = await ask<T>(url, { [field]: key }, source)
-    if (left) return
-    const d = res?.data
-    if (d && typeof d === 'object' && !Array.isArray(d)) {
+  const load = useLoad(
+    async () => recordOfAnyCode(await ask<T>(url, { [field]: key }, { source })),
+    (d) => {
+      if (!d || typeof d !== 'object' || Array.isArray(d)) return false
       record.value = d
-      state.value = 'ready'
-    } else state.value = 'failed'
-  }
+    },
+  )
 
   onLoad((q) => {
     key = q[queryKey] ?? ''
-    void load()
+    void load.run()
   })
-  onUnload(() => {
-    left = true
-  })
+  onUnload(() => load.drop())
 
-  return { record, state, load }
+  return { record, load }
 }
 
 export { ORDER_DETAIL_URL }

@@ -5,7 +5,7 @@
  */
 import { createMemoryStorage, type StoredValue } from '../storage'
 import { createEventBus } from '../events'
-import { defaultDevice, iosDevice, type SystemInfo } from '../device'
+import { defaultDevice, deviceProfile, type SystemInfo } from '../device'
 import { createLocalFiles } from '../files'
 import { parseUrl } from '../pages/pageSystem'
 import type { Platform } from '../index'
@@ -13,7 +13,7 @@ import type { HttpRequest, HttpResponse, NetworkType } from '../http'
 import type { ModalOptions, ModalResult, ToastOptions } from '../feedback'
 import type { UploadRequest } from '../upload'
 import type { DownloadProgress, DownloadResult } from '../download'
-import type { WeChatPayOrderInfo } from '../payments'
+import { applyIapSwitches, newIapScript, type IapSwitches, type WeChatPayOrderInfo } from '../payments'
 
 export interface RecordedRequest {
   url: string
@@ -76,6 +76,7 @@ export function createFakePlatform() {
   const paymentAnswers: ('success' | 'cancel' | 'fail')[] = []
   const payments: unknown[] = []
   let providers = ['alipay', 'wxpay']
+  const iapState = newIapScript()
   let permissionAnswer = 0
   const tabBar = { hidden: false, redDots: new Set<number>() }
   const titles: string[] = []
@@ -272,7 +273,7 @@ export function createFakePlatform() {
       openCustomerServiceChat: async (o) => void outbox.push({ kind: 'wechatWork', detail: o }),
     },
     payments: {
-      getProviders: async () => [...providers],
+      getProviders: async () => (iapState.missing ? providers.filter((p) => p !== 'appleiap') : [...providers]),
       async requestPayment(o: { provider: 'wxpay'; orderInfo: WeChatPayOrderInfo } | { provider: 'alipay'; orderInfo: string }) {
         payments.push(o)
         const a = paymentAnswers.shift() ?? 'success'
@@ -281,10 +282,19 @@ export function createFakePlatform() {
       },
     },
     iap: {
-      getProducts: async (ids) => ids.map((id) => ({ productid: id, title: id, price: '6' })),
-      requestPayment: async (productId) => ({ productId, transactionIdentifier: 'tx-1', transactionReceipt: 'receipt-1' }),
-      restoreCompletedTransactions: async () => [],
-      finishTransaction: async () => {},
+      async getProducts(ids) {
+        if (iapState.missing || iapState.productsFail) throw { errMsg: 'getProducts:fail' }
+        return ids.map((id) => ({ productid: id, title: id, price: '6' }))
+      },
+      async requestPayment(productId) {
+        if (iapState.missing) throw { errMsg: 'requestPayment:fail not supported' }
+        return { productId, transactionIdentifier: 'tx-1', transactionReceipt: 'receipt-1' }
+      },
+      async restoreCompletedTransactions() {
+        if (iapState.missing || iapState.restoreFails) throw { errMsg: 'restoreCompletedTransactions:fail' }
+        return iapState.restored.splice(0).map((id, i) => ({ productId: id, transactionIdentifier: `restored-${i + 1}`, transactionReceipt: `receipt-${id}` }))
+      },
+      finishTransaction: async (t) => void outbox.push({ kind: 'iapFinish', detail: t.productId }),
     },
     media: {
       createVideoContext: (id) => ({
@@ -382,7 +392,9 @@ export function createFakePlatform() {
       networkListeners.forEach((l) => l(t))
     },
     setDevice(p: Partial<SystemInfo> | 'ios' | 'android') {
-      device = p === 'ios' ? { ...defaultDevice, ...iosDevice } : p === 'android' ? { ...defaultDevice } : { ...device, ...p }
+      // naming another platform makes the whole phone that platform's (an iPhone in every fact)
+      if (p === 'ios' || p === 'android') device = deviceProfile({ platform: p })
+      else device = p.platform && p.platform !== device.platform ? deviceProfile(p) : { ...device, ...p }
     },
     setStorage(values: Record<string, StoredValue>) {
       for (const [k, v] of Object.entries(values)) storage.set(k, v)
@@ -401,6 +413,10 @@ export function createFakePlatform() {
     },
     setProviders(list: string[]) {
       providers = list
+    },
+    /** the in-app purchase as the bridge's `iap.set` scripts it in the built app */
+    setIap(o: IapSwitches) {
+      applyIapSwitches(iapState, o)
     },
     setPermission(answer: number) {
       permissionAnswer = answer

@@ -186,3 +186,41 @@ export function compileAhead(): Plugin {
     },
   }
 }
+
+/**
+ * Data with the code: the built page sends the opening page's first requests itself, from a small
+ * script inlined into it (src/app/earlyStartInline.ts, bundled here with the resolved settings), so
+ * that they leave as the page is parsed instead of after the app's code has come and run.
+ */
+export function earlyRequests(entry: string, srcDir: string): Plugin {
+  let env: Record<string, unknown> = {}
+  return {
+    name: 'early-requests',
+    apply: 'build',
+    configResolved(c) {
+      env = c.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const { build } = await import('esbuild')
+        // each setting by its own name, so that only those the script reads end up in the page
+        const define: Record<string, string> = { 'import.meta.env': '{}' }
+        for (const [k, v] of Object.entries(env)) define[`import.meta.env.${k}`] = JSON.stringify(v)
+        const out = await build({
+          entryPoints: [entry],
+          bundle: true,
+          write: false,
+          format: 'iife',
+          minify: true,
+          target: 'es2020',
+          alias: { '@': srcDir },
+          define,
+          logLevel: 'silent',
+        })
+        const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1')
+        return [{ tag: 'script', children: code, injectTo: 'head' as const }]
+      },
+    },
+  }
+}

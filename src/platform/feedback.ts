@@ -39,8 +39,12 @@ export interface Feedback {
 export const DEFAULT_TOAST_MS = 1500
 
 export function createBrowserFeedback(): Feedback {
+  // bumped by every toast shown or closed: a deferred close closes only the loading it was asked for
+  let shown = 0
+  const frame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 0))
   return {
     showToast(o) {
+      shown++
       const icon = o.icon ?? 'success'
       const duration = o.duration ?? DEFAULT_TOAST_MS
       if (icon === 'loading') {
@@ -55,7 +59,10 @@ export function createBrowserFeedback(): Feedback {
         })
       }
     },
-    hideToast: () => closeToast(),
+    hideToast: () => {
+      shown++
+      closeToast()
+    },
     async showModal(o) {
       const opts = {
         title: o.title || undefined,
@@ -75,8 +82,17 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading(o) {
+      shown++
       showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true })
     },
-    hideLoading: () => closeToast(),
+    // closed with the next frame: the toast's leave transition reads the layout, which the frame
+    // lays out anyway with the content that came with the answer, instead of forcing a layout of
+    // its own while that content is being put in
+    hideLoading: () => {
+      const mine = shown
+      frame(() => {
+        if (mine === shown) closeToast()
+      })
+    },
   }
 }

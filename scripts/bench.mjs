@@ -143,7 +143,7 @@ const browser = await chromium.launch({
 async function phone({ slow = false, storage = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' })
   if (storage) await context.addInitScript((list) => list.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage).map(([k, v]) => [`lanqi:${k}`, JSON.stringify(v)]))
-  await context.addInitScript((tabs) => {
+  await context.addInitScript(() => {
     window.__lcp = 0
     window.__lcpElement = ''
     // what the largest paint was: the element (tag, id, first class) and, for a picture, its file
@@ -151,7 +151,7 @@ async function phone({ slow = false, storage = null } = {}) {
       const el = e.element
       const name = el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.classList[0] ? '.' + el.classList[0] : ''}` : '(gone)'
       const where = el?.closest('#start-screen') ? ' on the start screen' : el?.closest('[data-route]') ? ` on ${el.closest('[data-route]').dataset.route}` : ''
-      return `${name}${where}${e.url ? ` (${e.url.split('/').pop().split('?')[0].slice(0, 40)})` : ''}`
+      return `${name}${where}${e.url ? ` (${decodeURIComponent(e.url.split('/').pop().split('?')[0]).slice(0, 30)})` : ''}`
     }
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) {
@@ -159,8 +159,7 @@ async function phone({ slow = false, storage = null } = {}) {
         window.__lcpElement = describe(e)
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-    // element timing for what the bench waits for: the home page's first course card, and the
-    // server's content on each tab page (marked as it is inserted, before it is first painted)
+    // element timing for the home page's first course card (marked as it is inserted, before it is first painted)
     const mark = (root, id) => {
       root.setAttribute('elementtiming', id)
       for (const c of root.querySelectorAll('*')) c.setAttribute('elementtiming', id)
@@ -171,12 +170,6 @@ async function phone({ slow = false, storage = null } = {}) {
           if (n.nodeType !== 1) continue
           const card = n.closest('[data-route="pages/index/index"] .list-scroll [data-card]') ?? n.querySelector('[data-route="pages/index/index"] .list-scroll [data-card]') ?? (n.matches('.list-scroll [data-card]') && n.closest('[data-route="pages/index/index"]') ? n : null)
           if (card && !card.hasAttribute('elementtiming')) mark(card, 'home-card')
-          for (const t of tabs) {
-            const frame = n.closest(`[data-route="${t.route}"]`) ?? (n.querySelector(`[data-route="${t.route}"]`) ? n : null)
-            if (!frame) continue
-            const hits = [...(n.matches(t.content) ? [n] : []), ...n.querySelectorAll(t.content)]
-            for (const h of hits) mark(h, `tab-${t.index}`)
-          }
         }
     }).observe(document, { childList: true, subtree: true })
     window.__elements = []
@@ -187,7 +180,7 @@ async function phone({ slow = false, storage = null } = {}) {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'longtask', buffered: true })
-  }, TABS)
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -246,27 +239,27 @@ function mostOf(texts) {
 }
 
 /**
- * ms from a tap on a tab to the tab's server content on screen. Cold (the tab never opened): the
- * paint time the browser reports (element timing) for the first of that content. Warm (opened
- * before, its content kept): the first frame in which that content shows.
+ * ms from a tap on a tab to the tab's server content on screen: the end of the first frame that
+ * shows it (cold: the tab never opened; warm: opened before, its content kept). Some of that
+ * content comes in place (a name where "点击登录" stood), so this watches what shows rather than
+ * what is inserted.
  */
-function tapTab(page, tab, warm) {
+function tapTab(page, tab) {
   return page.evaluate(
-    ({ tab, warm }) =>
+    ({ tab }) =>
       new Promise((resolve) => {
         const t0 = performance.now()
         document.querySelector(`.tab-bar [data-tab="${tab.index}"]`).click()
-        const shown = () => [...document.querySelectorAll(`[data-route="${tab.route}"] :is(${tab.content})`)].some((e) => e.getClientRects().length > 0)
-        const poll = (now) => {
-          if (warm && shown()) return resolve(now - t0)
-          const e = !warm && window.__elements.find((x) => x.id === `tab-${tab.index}` && x.at > t0)
-          if (e) return resolve(e.at - t0)
+        const shown = () => [...document.querySelectorAll(`[data-route="${tab.route}"] :is(${tab.content})`)].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')
+        const poll = () => {
+          // seen before this frame's paint: the task after it runs once the frame is out
+          if (shown()) return void setTimeout(() => resolve(performance.now() - t0))
           if (performance.now() - t0 > 15000) return resolve(NaN)
           requestAnimationFrame(poll)
         }
         requestAnimationFrame(poll)
       }),
-    { tab, warm },
+    { tab },
   )
 }
 
@@ -386,12 +379,12 @@ try {
       await page.goto(`${base}/`)
       await page.locator(HOME_LIST).first().waitFor()
       await page.waitForLoadState('networkidle')
-      cold.push(await tapTab(page, tab, false))
+      cold.push(await tapTab(page, tab))
       await page.waitForLoadState('networkidle')
       await page.evaluate(() => document.querySelector('.tab-bar [data-tab="0"]').click())
       await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' })
       await page.waitForLoadState('networkidle')
-      warm.push(await tapTab(page, tab, true))
+      warm.push(await tapTab(page, tab))
       await context.close()
     }
     line(`tap to "${tab.text}" server content, 4x CPU, cold (first open)`, `${spread(cold)}${goal(median(cold) <= budgets.tabTapMs, `<= ${budgets.tabTapMs} ms`)}`)

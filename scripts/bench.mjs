@@ -29,7 +29,7 @@ const TAB_TAPS = 5
 const TAB_TOKEN = 'dev-token-newcomer'
 // each tab page and what on it is the server's content
 const TABS = [
-  { text: '接单', index: 1, route: 'pages/parttime/parttime', content: '[data-price]' },
+  { text: '接单', index: 1, route: 'pages/parttime/parttime', content: '.job-card' },
   { text: '动态', index: 2, route: 'pages/Newdynamic/index', content: '[data-post]' },
   { text: '成长', index: 3, route: 'pages/Growup/Growup', content: '.article-title, .day-cell' },
   { text: '我的', index: 4, route: 'pages/Mine/Mine', content: '.user-name:not(.guest)' },

@@ -5,7 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './scripts/precompress.ts'
-import { compileAhead, entryAfterFirstFrame, fontFilesOutOfCss, homeTopOnStartScreen, preloadFonts, preloadPictures } from './scripts/firstPaint.ts'
+import { compileAhead, earlyRequests, entryAfterFirstFrame, fontFilesOutOfCss, homeTopOnStartScreen } from './scripts/firstPaint.ts'
 import { homePictureAddresses } from './src/components/storefront/homePictureAddresses.ts'
 
 /**
@@ -37,9 +37,8 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dirs: [], resolvers: [VantResolver()], dts: false }),
-    preloadFonts(),
+    earlyRequests(fileURLToPath(new URL('./src/app/earlyStartInline.ts', import.meta.url)), fileURLToPath(new URL('./src', import.meta.url))),
     homeTopOnStartScreen((env) => homePictures(env).carousel[0]),
-    preloadPictures((env) => [{ href: homePictures(env).landingBanner }]),
     entryAfterFirstFrame(),
     compileAhead(),
     precompress(),

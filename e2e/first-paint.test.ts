@@ -63,7 +63,8 @@ describe('first paint', () => {
 
   it('offers a retry when the list fails before it ever showed', async () => {
     const refused = { body: { code: 500, msg: '服务器繁忙' } }
-    await control('script', { path: COURSE_LIST, answers: [refused, refused] })
+    // the page's two triggers (load and show) share one request
+    await control('script', { path: COURSE_LIST, answers: [refused] })
     const { page, context } = await openApp(browser(), { device: 'ios' })
     const home = page.locator('.page-frame[data-route="pages/index/index"]')
     await home.locator('[data-state="failed"]').waitFor()
@@ -87,7 +88,38 @@ describe('first paint', () => {
     // the icon font is a file of its own, not inlined into the entry's CSS
     const css = await (await fetch(`${baseUrl()}${assets.find((a) => a.endsWith('.css'))}`)).text()
     expect(css).not.toMatch(/data:font/)
-    expect(html).toMatch(/rel="preload" as="font"[^>]+href="\/assets\/vant-icon-[^"]+\.woff2"/)
+    // and it is not preloaded: it comes when the first icon shows, not while the app's code is on the way
+    expect(html).not.toMatch(/rel="preload" as="font"/)
+  })
+
+  it("sends the home page's first requests before the app's code has come, and the page takes their answers", async () => {
+    for (const storage of [undefined, { token: 'dev-token-newcomer', firstEnter: 1 }]) {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+      if (storage) await context.addInitScript((list: string[][]) => list.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage).map(([k, v]) => [`lanqi:${k}`, JSON.stringify(v)]))
+      let entryCame = 0
+      const asked: { path: string; at: number; token: string }[] = []
+      // the app's code comes late
+      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1200))
+        entryCame = Date.now()
+        await route.continue()
+      })
+      const page = await context.newPage()
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname
+        if (path.startsWith('/api.') || path.startsWith('/admin.')) asked.push({ path, at: Date.now(), token: r.headers()['token'] ?? '' })
+      })
+      await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' })
+      await page.locator('.page-frame[data-route="pages/index/index"] [data-card="course"]').first().waitFor({ timeout: 15_000 })
+      const list = asked.filter((a) => a.path === COURSE_LIST)
+      // one list request, before the code came, with the stored token
+      expect(list).toHaveLength(1)
+      expect(list[0].at).toBeLessThan(entryCame)
+      expect(list[0].token).toBe(storage ? 'dev-token-newcomer' : '')
+      expect(asked.filter((a) => a.path === '/api.course_fees.programmes/landingPage')).toHaveLength(1)
+      if (storage) expect(asked.filter((a) => a.path === '/admin.api.app.user/getInfo')[0].at).toBeLessThan(entryCame)
+      await context.close()
+    }
   })
 
   it('has every script, the entry and the page code alike, open with the hint to compile it all as it loads', async () => {

@@ -1,8 +1,8 @@
 // npm run bench: what a user waits for, measured on a production build served by the stand-in
 // (compressed, as any host would), in headless Chromium at 4x CPU slow-down on a 375x812 phone.
 // One line per figure: entry sizes, route chunks, the home page's first and largest contentful
-// paint (with and without a slow-4G network), tap-to-content of the course detail (cold and warm),
-// and two 1000-row lists (course cards, community posts) scrolled from top to bottom. Every process it starts is stopped at the end.
+// paint and its first course card painted (with and without a slow-4G network), tap-to-content of
+// the course detail (cold and warm) and of the four other tab pages (cold and warm), and two 1000-row lists (course cards, community posts) scrolled from top to bottom. Every process it starts is stopped at the end.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { request } from 'node:http'
@@ -12,15 +12,28 @@ import { join } from 'node:path'
 const port = Number(process.env.BENCH_PORT) || 9390
 const out = 'dist-bench'
 const base = `http://localhost:${port}`
-const LOADS = 7
+const LOADS = Number(process.env.BENCH_LOADS) || 7
 const TAPS = 10
+// BENCH_ONLY=home,tabs runs only those parts (sizes always): home, course, tabs, lists
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null
+const part = (name) => !only || only.has(name)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 375, height: 812 }
 // Chromium's network emulation: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const COURSE_LIST = '/api.course_fees.programmes/getCourseList'
 const COURSE_DETAIL = '/api.course_fees.programmes/foreCourseDetail'
-const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300 }
+const budgets = { entryJsKiB: 80, entryCssKiB: 15, tapMs: 300, cardMs: 450, cardSlowMs: 900, tabTapMs: 200 }
+const TAB_TAPS = 5
+// a signed-in user (not a student) for the tab pages, whose content is the user's
+const TAB_TOKEN = 'dev-token-newcomer'
+// each tab page and what on it is the server's content
+const TABS = [
+  { text: '接单', index: 1, route: 'pages/parttime/parttime', content: '.job-card' },
+  { text: '动态', index: 2, route: 'pages/Newdynamic/index', content: '[data-post]' },
+  { text: '成长', index: 3, route: 'pages/Growup/Growup', content: '.article-title, .day-cell' },
+  { text: '我的', index: 4, route: 'pages/Mine/Mine', content: '.user-name:not(.guest)' },
+]
 
 const env = {
   ...process.env,
@@ -127,13 +140,38 @@ const browser = await chromium.launch({
 })
 
 /** a fresh phone (empty cache and storage) at 4x CPU, optionally on slow 4G */
-async function phone({ slow = false } = {}) {
+async function phone({ slow = false, storage = null } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (storage) await context.addInitScript((list) => list.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage).map(([k, v]) => [`lanqi:${k}`, JSON.stringify(v)]))
   await context.addInitScript(() => {
     window.__lcp = 0
+    window.__lcpElement = ''
+    // what the largest paint was: the element (tag, id, first class) and, for a picture, its file
+    const describe = (e) => {
+      const el = e.element
+      const name = el ? `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.classList[0] ? '.' + el.classList[0] : ''}` : '(gone)'
+      const where = el?.closest('#start-screen') ? ' on the start screen' : el?.closest('[data-route]') ? ` on ${el.closest('[data-route]').dataset.route}` : ''
+      return `${name}${where}${e.url ? ` (${decodeURIComponent(e.url.split('/').pop().split('?')[0]).slice(0, 30)})` : ''}`
+    }
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__lcp = e.startTime
+      for (const e of l.getEntries()) {
+        window.__lcp = e.startTime
+        window.__lcpElement = describe(e)
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    // element timing for the home page's first course card (marked as it is inserted, before it is first painted)
+    const mark = (root, id) => {
+      root.setAttribute('elementtiming', id)
+      for (const c of root.querySelectorAll('*')) c.setAttribute('elementtiming', id)
+    }
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n.nodeType !== 1) continue
+          const card = n.closest('[data-route="pages/index/index"] .list-scroll [data-card]') ?? n.querySelector('[data-route="pages/index/index"] .list-scroll [data-card]') ?? (n.matches('.list-scroll [data-card]') && n.closest('[data-route="pages/index/index"]') ? n : null)
+          if (card && !card.hasAttribute('elementtiming')) mark(card, 'home-card')
+        }
+    }).observe(document, { childList: true, subtree: true })
     window.__elements = []
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) window.__elements.push({ id: e.identifier, at: e.renderTime || e.loadTime })
@@ -163,6 +201,8 @@ async function homeLoad(slow) {
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN,
     lcp: window.__lcp,
+    lcpElement: window.__lcpElement,
+    card: Math.min(...window.__elements.filter((e) => e.id === 'home-card').map((e) => e.at)),
   }))
   await context.close()
   return r
@@ -187,6 +227,39 @@ function tapToContent(page) {
         poll()
       }),
     { list: HOME_LIST },
+  )
+}
+
+/** the most frequent of some texts, with how often it came */
+function mostOf(texts) {
+  const n = new Map()
+  for (const t of texts) n.set(t, (n.get(t) ?? 0) + 1)
+  const [top, count] = [...n].sort((a, b) => b[1] - a[1])[0]
+  return count === texts.length ? top : `${top} (${count} of ${texts.length})`
+}
+
+/**
+ * ms from a tap on a tab to the tab's server content on screen: the end of the first frame that
+ * shows it (cold: the tab never opened; warm: opened before, its content kept). Some of that
+ * content comes in place (a name where "点击登录" stood), so this watches what shows rather than
+ * what is inserted.
+ */
+function tapTab(page, tab) {
+  return page.evaluate(
+    ({ tab }) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        document.querySelector(`.tab-bar [data-tab="${tab.index}"]`).click()
+        const shown = () => [...document.querySelectorAll(`[data-route="${tab.route}"] :is(${tab.content})`)].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')
+        const poll = () => {
+          // seen before this frame's paint: the task after it runs once the frame is out
+          if (shown()) return void setTimeout(() => resolve(performance.now() - t0))
+          if (performance.now() - t0 > 15000) return resolve(NaN)
+          requestAnimationFrame(poll)
+        }
+        requestAnimationFrame(poll)
+      }),
+    { tab },
   )
 }
 
@@ -235,6 +308,7 @@ try {
   const pageGz = [...pageChunks].map(gz)
   line('route chunks', `${pageChunks.size} page chunks (${kib(sum(pageGz))} gzip, largest ${kib(Math.max(0, ...pageGz))}), ${sharedChunks.size} shared chunks (${kib(sum([...sharedChunks].map(gz)))} gzip)`)
 
+  if (part('home')) {
   // ---------- home page paints
   for (const [slow, label] of [
     [false, 'no network throttling'],
@@ -243,9 +317,14 @@ try {
     const runs = []
     for (let i = 0; i < LOADS; i++) runs.push(await homeLoad(slow))
     line(`home first contentful paint, 4x CPU, ${label}`, spread(runs.map((r) => r.fcp)))
-    line(`home largest contentful paint, 4x CPU, ${label}`, spread(runs.map((r) => r.lcp)))
+    line(`home largest contentful paint, 4x CPU, ${label}`, `${spread(runs.map((r) => r.lcp))}; timed ${mostOf(runs.map((r) => r.lcpElement))}`)
+    const cards = runs.map((r) => r.card)
+    const budget = slow ? budgets.cardSlowMs : budgets.cardMs
+    line(`home first course card painted (element timing), 4x CPU, ${label}`, `${spread(cards)}${goal(median(cards) <= budget, `<= ${budget} ms`)}`)
   }
 
+  }
+  if (part('course')) {
   // ---------- tap on a course card to the detail's content
   // The sample course's pictures are drawings (SVG), which the browser lays out and paints on the main
   // thread; course pictures are photos. The detail as the stand-in answers it, with the stand-in's
@@ -288,6 +367,32 @@ try {
   line('tap to course content, 4x CPU, warm (opened before)', `${spread(warm)}${goal(median(warm) <= budgets.tapMs, `<= ${budgets.tapMs} ms`)}`)
   line('tap to course content, 4x CPU, tapped as soon as the list shows', spread(early))
 
+  }
+  if (part('tabs')) {
+  // ---------- a tap on each tab to its server content, signed in
+  for (const tab of TABS) {
+    const cold = []
+    const warm = []
+    for (let i = 0; i < TAB_TAPS; i++) {
+      // signed in before, so no first-visit greeting covers the tab bar
+      const { context, page } = await phone({ storage: { token: TAB_TOKEN, firstEnter: 1 } })
+      await page.goto(`${base}/`)
+      await page.locator(HOME_LIST).first().waitFor()
+      await page.waitForLoadState('networkidle')
+      cold.push(await tapTab(page, tab))
+      await page.waitForLoadState('networkidle')
+      await page.evaluate(() => document.querySelector('.tab-bar [data-tab="0"]').click())
+      await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+      await page.waitForLoadState('networkidle')
+      warm.push(await tapTab(page, tab))
+      await context.close()
+    }
+    line(`tap to "${tab.text}" server content, 4x CPU, cold (first open)`, `${spread(cold)}${goal(median(cold) <= budgets.tabTapMs, `<= ${budgets.tabTapMs} ms`)}`)
+    line(`tap to "${tab.text}" server content, 4x CPU, warm (opened before)`, spread(warm))
+  }
+
+  }
+  if (part('lists')) {
   // ---------- a long card list scrolled from top to bottom
   const ROWS = 1000
   const rows = Array.from({ length: ROWS }, (_, i) => ({
@@ -390,6 +495,7 @@ try {
     await context.close()
   }
   await control('reset', {})
+  }
 } finally {
   await browser.close()
   stopAll()

@@ -96,10 +96,10 @@ export function preloadPictures(pictures: (env: Record<string, string>) => { hre
 /**
  * The start screen is drawn before the app's code runs. The entry script is fetched at once (a
  * module preload, so nothing waits for it on the network) but started only once the first frame is
- * drawn, and once the start screen's picture (if it shows one) is on screen: on a fast connection
- * the code would otherwise arrive first and hold the start screen back until the app has built its
- * first page. A page loaded out of sight, where frames wait, or a picture slow to come start the
- * code after a short while all the same. A build with the test bridge starts its code as the page
+ * drawn: on a fast connection the code would otherwise arrive first and hold the start screen back
+ * until the app has built its first page. It does not wait for the start screen's picture: the home
+ * page's content, whose data is already on the way, comes first. A page loaded out of sight, where
+ * frames wait, starts the code after a short while all the same. A build with the test bridge starts its code as the page
  * loads, as usual, so that the bridge is there once the page has loaded.
  */
 export function entryAfterFirstFrame(): Plugin {
@@ -120,9 +120,7 @@ export function entryAfterFirstFrame(): Plugin {
         const start =
           `<script>(function(){var started=0;function start(){if(started++)return;var s=document.createElement('script');` +
           `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(m[1])};document.head.appendChild(s)}` +
-          `function afterFrame(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start)})})}` +
-          `requestAnimationFrame(function(){setTimeout(function(){var p=document.querySelector('#start-screen img');` +
-          `if(!p)return start();if(p.complete)return afterFrame();p.addEventListener('load',afterFrame);p.addEventListener('error',start)})});` +
+          `requestAnimationFrame(function(){setTimeout(start)});` +
           `setTimeout(start,${START_AT_LATEST_MS})})()</script>`
         return html.replace(entry, `<link rel="modulepreload" crossorigin href="${m[1]}">\n    ${start}`)
       },
@@ -182,6 +180,45 @@ export function compileAhead(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type === 'chunk') file.code = `${COMPILE_ALL_HINT}\n${file.code}`
         }
+      },
+    },
+  }
+}
+
+/**
+ * Data with the code: the built page sends the opening page's first requests itself, from a small
+ * script inlined into it (src/app/earlyStartInline.ts, bundled here with the resolved settings), so
+ * that they leave as the page is parsed instead of after the app's code has come and run.
+ */
+export function earlyRequests(entry: string, srcDir: string): Plugin {
+  let env: Record<string, unknown> = {}
+  return {
+    name: 'early-requests',
+    apply: 'build',
+    configResolved(c) {
+      env = c.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const { build } = await import('esbuild')
+        // each setting by its own name, so that only those the script reads end up in the page
+        const define: Record<string, string> = { 'import.meta.env': '{}' }
+        for (const [k, v] of Object.entries(env)) define[`import.meta.env.${k}`] = JSON.stringify(v)
+        const out = await build({
+          entryPoints: [entry],
+          bundle: true,
+          write: false,
+          format: 'iife',
+          minify: true,
+          target: 'es2020',
+          alias: { '@': srcDir },
+          define,
+          logLevel: 'silent',
+        })
+        const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1')
+        // first in the page: nothing it waits for (a style sheet) holds the requests back
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' as const }]
       },
     },
   }

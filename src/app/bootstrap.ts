@@ -22,6 +22,8 @@ import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
 import { camera, upLoadSign } from '@/request/upload'
 import { dropUnsendableToken } from '@/request/token'
+import { holdAnswer } from '@/request/sharing'
+import { adoptEarlyAnswers } from './earlyStart'
 
 /** what every page and component reaches in its template without importing anything */
 export const globalProperties = {
@@ -73,6 +75,8 @@ export async function startApp(): Promise<void> {
   if (import.meta.env.VITE_TEST_BRIDGE === '1') installTestBridge(script, pages, globalProperties)
   // a token no request can carry would block every request, sign-in included
   dropUnsendableToken()
+  // the answers the built page asked for before this code ran go to the pages that ask them
+  adoptEarlyAnswers((a) => holdAnswer(a.key, a.answer))
   document.documentElement.style.setProperty('--status-bar-height', '0px')
 
   loadPushPlugin()

@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 describe('the built page', () => {
-  it('fetches the entry at once but starts it after the first frame and the start picture; a test build starts it as usual', () => {
+  it('fetches the entry at once but starts it after the first frame, not waiting for the start picture; a test build starts it as usual', () => {
     expect(run(entryAfterFirstFrame(), { VITE_TEST_BRIDGE: '1' })).toBe(BUILT)
 
     const html = run(entryAfterFirstFrame(), { VITE_TEST_BRIDGE: '' }) as string
@@ -40,15 +40,14 @@ describe('the built page', () => {
       const picture = document.querySelector('img')!
       Object.defineProperty(picture, 'complete', { value: false, configurable: true })
       new Function(inlineScript(html))()
-      nextFrame()
       vi.advanceTimersByTime(1)
       expect(started()).toEqual([])
-      // the picture comes: two frames later the code starts, once
-      picture.dispatchEvent(new Event('load'))
-      nextFrame()
+      // the first frame has been drawn: the code starts, once, though the picture has not come
       nextFrame()
       vi.advanceTimersByTime(1)
       expect(started()).toEqual(['/assets/index-abc.js'])
+      picture.dispatchEvent(new Event('load'))
+      nextFrame()
       vi.advanceTimersByTime(1000)
       expect(started()).toHaveLength(1)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createIdlePrefetch } from './pageOpening'
+import { createIdlePrefetch, whenFirstScreenSettled } from './pageOpening'
 
 /** loaders that log what they load; `fail` names one that fails the first time */
 function setup(fail?: string) {
@@ -54,5 +54,39 @@ describe('idle prefetch', () => {
     p.prefetch(['b'])
     await tick()
     expect(loaded).toEqual(['b', 'c', 'b'])
+  })
+})
+
+describe('the first screen settles before route code is fetched', () => {
+  it('waits while requests or pictures are on the way, then a frame; at most a few seconds', async () => {
+    let busy = true
+    let clock = 0
+    const later: (() => void)[] = []
+    const frames: (() => void)[] = []
+    const probe = { busy: () => busy, frame: (fn: () => void) => frames.push(fn), later: (fn: () => void) => later.push(fn), now: () => clock }
+    let settled = false
+    void whenFirstScreenSettled(probe, 4000).then(() => (settled = true))
+    const tick = async () => {
+      clock += 100
+      later.splice(0).forEach((fn) => fn())
+      await Promise.resolve()
+    }
+    await tick()
+    expect(frames).toHaveLength(0)
+    busy = false
+    await tick()
+    expect(settled).toBe(false)
+    frames.splice(0).forEach((fn) => fn())
+    await Promise.resolve()
+    expect(settled).toBe(true)
+
+    busy = true
+    clock = 0
+    let gaveUp = false
+    void whenFirstScreenSettled(probe, 4000).then(() => (gaveUp = true))
+    for (let i = 0; i < 40; i++) await tick()
+    frames.splice(0).forEach((fn) => fn())
+    await Promise.resolve()
+    expect(gaveUp).toBe(true)
   })
 })

@@ -14,6 +14,8 @@ import * as parttime from '@/pages/parttime'
 import * as mine from '@/pages/mine'
 import * as community from '@/pages/community'
 import * as growth from '@/pages/growth'
+import { holdingAnswers } from '@/request/request'
+import { requestsInFlight } from '@/request/sharing'
 import { findRoute } from './routes'
 import { tabBarItems } from './tabBar'
 import type { PageModule } from './pageLoaders'
@@ -62,18 +64,56 @@ const areas = [account, storefront, learning, parttime, mine, community, growth]
 const loaders: Record<string, PageModule> = Object.assign({}, ...areas.map((a) => a.pages ?? {}))
 const openers: Record<string, PageOpener> = Object.assign({}, ...areas.map((a) => a.openers ?? {}))
 
+/**
+ * Resolves once the first screen has settled: no request on the way and every picture on screen
+ * loaded (or a few seconds gone), then a frame later. Until then fetching page code would take
+ * bandwidth and the main thread from what the user waits for.
+ */
+export function whenFirstScreenSettled(probe: { busy(): boolean; frame(fn: () => void): void; later(fn: () => void, ms: number): void; now(): number }, giveUpMs = 4000): Promise<void> {
+  return new Promise((resolve) => {
+    const from = probe.now()
+    const check = () => {
+      if (!probe.busy() || probe.now() - from >= giveUpMs) probe.frame(() => resolve())
+      else probe.later(check, 100)
+    }
+    check()
+  })
+}
+
+/** a picture the user can see that has not come yet */
+function pictureOnScreenLoading(): boolean {
+  const h = window.innerHeight
+  for (const img of Array.from(document.images)) {
+    if (img.complete || img.loading === 'lazy') continue
+    const r = img.getBoundingClientRect()
+    if (r.bottom > 0 && r.top < h && r.width > 0) return true
+  }
+  return false
+}
+
+let settled: Promise<void> | null = null
+const firstScreenSettled = () =>
+  (settled ??= whenFirstScreenSettled({
+    busy: () => requestsInFlight() > 0 || pictureOnScreenLoading(),
+    frame: (fn) => requestAnimationFrame(() => fn()),
+    later: (fn, ms) => void setTimeout(fn, ms),
+    now: () => performance.now(),
+  }))
+
 // a page keeps the browser busy for a while after it shows (pictures, the carousel): a route's code is
-// fetched at the latest a second later, as a user who taps soon would otherwise wait for it
+// fetched at the latest a second later, as a user who taps soon would otherwise wait for it; the
+// first route waits until the first screen has settled
 const whenIdle: WhenIdle = (fn) => {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 1000 })
-  else setTimeout(fn, 300)
+  const idleThen = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 1000 }) : setTimeout(fn, 300))
+  void firstScreenSettled().then(idleThen)
 }
 
 const idle = createIdlePrefetch(loaders, whenIdle)
 
 export const pageHooks: PageHooks = {
-  opening: (path, query) => openers[path]?.(query),
+  // the opener's requests are held for the page: its own identical requests take their answers
+  opening: (path, query) => holdingAnswers(() => openers[path]?.(query)),
   ready(path, links) {
     const tabs = findRoute(path)?.tab !== undefined ? tabBarItems.map((t) => t.pagePath).filter((p) => p !== path) : []
     idle.prefetch([...links, ...tabs])

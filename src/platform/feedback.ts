@@ -39,12 +39,16 @@ export interface Feedback {
 export const DEFAULT_TOAST_MS = 1500
 
 export function createBrowserFeedback(): Feedback {
-  // toasts and the loading indicator share one layer; closing the indicator leaves a toast that
-  // took its place on screen
+  // toasts and the loading indicator share one layer: closing the indicator leaves a toast that
+  // took its place on screen; `shown` is bumped by every toast shown or closed, so a deferred close
+  // closes only the indicator it was asked for
   let loadingUp = false
+  let shown = 0
+  const frame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 0))
   return {
     showToast(o) {
       loadingUp = false
+      shown++
       const icon = o.icon ?? 'success'
       const duration = o.duration ?? DEFAULT_TOAST_MS
       if (icon === 'loading') {
@@ -61,6 +65,7 @@ export function createBrowserFeedback(): Feedback {
     },
     hideToast: () => {
       loadingUp = false
+      shown++
       closeToast()
     },
     async showModal(o) {
@@ -83,12 +88,20 @@ export function createBrowserFeedback(): Feedback {
     },
     showLoading(o) {
       loadingUp = true
+      shown++
       showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true })
     },
+    // closed with the next frame: the toast's leave transition reads the layout, which the frame
+    // lays out anyway with the content that came with the answer, instead of forcing a layout of
+    // its own while that content is being put in
     hideLoading: () => {
       if (!loadingUp) return
-      loadingUp = false
-      closeToast()
+      const mine = shown
+      frame(() => {
+        if (mine !== shown || !loadingUp) return
+        loadingUp = false
+        closeToast()
+      })
     },
   }
 }

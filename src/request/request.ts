@@ -12,6 +12,7 @@ import { storedToken } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { signParams } from './sign'
 import { dropUnsendableToken, isSendableToken } from './token'
+import { requestKey, sharedAnswer } from './sharing'
 
 /** the answer envelope of both servers and of the upload endpoint */
 export interface ApiResponse<T = unknown> {
@@ -50,7 +51,25 @@ export function isOfflineFailure(e: unknown): boolean {
   return !!(e as TransportFailure | null)?.offline
 }
 
+/** > 0 while requests started now are held for the page being opened (see holdingAnswers) */
+let holding = 0
+
+/**
+ * Runs `start` (a route's opener) so that the requests it sends are held for the page it opens:
+ * the page's first identical request takes the answer, in flight or already come, instead of
+ * sending again (see ./sharing). Only requests sent before `start` returns are held.
+ */
+export function holdingAnswers<T>(start: () => T): T {
+  holding++
+  try {
+    return start()
+  } finally {
+    holding--
+  }
+}
+
 async function send<T>(server: string, options: RequestOptions, handedToken?: string): Promise<RawResponse<T>> {
+  const hold = holding > 0
   let type: string
   try {
     type = await platform.network.getNetworkType()
@@ -75,7 +94,11 @@ async function send<T>(server: string, options: RequestOptions, handedToken?: st
     token,
     sign: signParams(fields),
   }
-  const res = await platform.http.request({ url: server + options.url, method: options.method ?? 'POST', header, data: fields, timeout: NETWORK_TIMEOUT_MS })
+  const url = server + options.url
+  const method = options.method ?? 'POST'
+  // an identical request on the way (or held for this page) answers this one too
+  const key = requestKey(method === 'POST' ? url : `${method} ${url}`, fields, token)
+  const res = await sharedAnswer(key, () => platform.http.request({ url, method, header, data: fields, timeout: NETWORK_TIMEOUT_MS }), hold)
   if (!asEnvelope(res.data)) return { ...res, data: notAnEnvelope(options.url, res.statusCode, res.data) } as RawResponse<T>
   return res as RawResponse<T>
 }

@@ -1,5 +1,5 @@
 /** The request signature over the request fields (both servers, one key chosen by the main server's address). */
-import { md5Hex } from '@/platform'
+import { md5Hex } from '@/platform/md5'
 import { settings } from '@/app/config'
 
 /** the production key, or the test key when the main server's address contains "test" */

@@ -7,14 +7,8 @@
 import { StoredKey, readText, removeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 
-export const MAX_TOKEN_LENGTH = 4096
-
-/** whether a text can be sent as the token header as it stands */
-export function isSendableToken(token: unknown): boolean {
-  // tab, space, visible ASCII and the rest of Latin-1; no control characters; no blanks at the
-  // ends (the browser would trim them and the server would see another token)
-  return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e\x80-\xff]([\t\x20-\x7e\x80-\xff]*[\x21-\x7e\x80-\xff])?$/.test(token)
-}
+export { MAX_TOKEN_LENGTH, isSendableToken } from './tokenText'
+import { isSendableToken } from './tokenText'
 
 /** at start: a stored token that no request could carry is removed; answers whether it was */
 export function dropUnsendableToken(): boolean {

@@ -1,5 +1,7 @@
 /** The community pages: route path -> page component, each loaded lazily (the "动态" tab too, as its own chunk). */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
+import { openFeed, openPostDetail } from './feedRequest'
 
 export const pages: Record<string, PageModule> = {
   'pages/Newdynamic/index': () => import('./index.vue'),
@@ -28,3 +30,9 @@ Object.assign(pages, {
   'pages/news/index': () => import('./news/index.vue'),
   'pages/Newdynamic/follow_more': () => import('./follow_more.vue'),
 } satisfies Record<string, PageModule>)
+
+// what each page's opener sends the moment it is opened (see src/platform/README.md, "Opening a page fast")
+export const openers: Record<string, PageOpener> = {
+  'pages/Newdynamic/index': () => openFeed(),
+  'pages/Newdynamic/commentDetail': (q) => openPostDetail(q),
+}

@@ -1,5 +1,7 @@
 /** The growth pages: route path -> page component (tab pages load with the app, the rest lazily). */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
+import { openGrowup } from './growupRequest'
 
 export const pages: Record<string, PageModule> = {
   // the growth tab loads as a chunk of its own, so that the entry bundle stays as it is
@@ -19,4 +21,9 @@ export const pages: Record<string, PageModule> = {
   'pages/LuckyBag/LuckyBag': () => import('./LuckyBag.vue'),
   'pages/articleD/articleD': () => import('./articleD.vue'),
   'pages/PointsMall/poinFenView': () => import('./poinFenView.vue'),
+}
+
+// what each page's opener sends the moment it is opened (see src/platform/README.md, "Opening a page fast")
+export const openers: Record<string, PageOpener> = {
+  'pages/Growup/Growup': () => openGrowup(),
 }

@@ -1,5 +1,7 @@
 /** The learning pages: route path -> page component (tab pages load with the app, the rest lazily). */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
+import { openCourseTable } from './courseTableRequest'
 
 export const pages: Record<string, PageModule> = {
   'pagesPackage/indexPackage/courseTable/courseTable': () => import('./courseTable.vue'),
@@ -26,3 +28,8 @@ Object.assign(pages, {
   'pagesPackage/indexPackage/examination/accomplish': () => import('./accomplish.vue'),
   'pagesPackage/indexPackage/examination/topicSumbit': () => import('./topicSumbit.vue'),
 } satisfies Record<string, PageModule>)
+
+// what each page's opener sends the moment it is opened (see src/platform/README.md, "Opening a page fast")
+export const openers: Record<string, PageOpener> = {
+  'pagesPackage/indexPackage/courseTable/courseTable': () => openCourseTable(),
+}

@@ -1,5 +1,7 @@
 /** The mine pages: route path -> page component (each loads as its own chunk, the tab page too). */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
+import { openMine, openOrders } from './mineRequest'
 
 export const pages: Record<string, PageModule> = {
   'pages/Mine/Mine': () => import('./Mine.vue'),
@@ -31,3 +33,9 @@ Object.assign(pages, {
   'pagesPackage/minePackage/promiseView/TeacherPro': () => import('./TeacherPro.vue'),
   'pagesPackage/minePackage/promiseView/Mypromise': () => import('./Mypromise.vue'),
 } satisfies Record<string, PageModule>)
+
+// what each page's opener sends the moment it is opened (see src/platform/README.md, "Opening a page fast")
+export const openers: Record<string, PageOpener> = {
+  'pages/Mine/Mine': () => openMine(),
+  'pagesPackage/minePackage/order/order': () => openOrders(),
+}

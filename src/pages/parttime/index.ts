@@ -1,5 +1,7 @@
 /** The parttime pages: route path -> page component (each loads lazily, the 接单 tab too). */
 import type { PageModule } from '@/app/pageLoaders'
+import type { PageOpener } from '@/platform'
+import { openHall, openJobDetail } from './parttimeRequest'
 
 export const pages: Record<string, PageModule> = {
   'pages/parttime/parttime': () => import('./parttime.vue'),
@@ -15,4 +17,10 @@ export const pages: Record<string, PageModule> = {
   'pagesPackage/parttimePackage/parttime/entermode': () => import('./entermode.vue'),
   'pagesPackage/parttimePackage/parttime/report': () => import('./report.vue'),
   'pagesPackage/parttimePackage/parttime/submitReport': () => import('./submitReport.vue'),
+}
+
+// what each page's opener sends the moment it is opened (see src/platform/README.md, "Opening a page fast")
+export const openers: Record<string, PageOpener> = {
+  'pages/parttime/parttime': () => openHall(),
+  'pagesPackage/parttimePackage/parttime/jobDetails': (q) => openJobDetail(q),
 }

@@ -152,3 +152,32 @@ describe('server HTML keeps a sane size', () => {
     await context.close()
   })
 })
+
+describe('picture addresses from the servers', () => {
+  const HOSTILE = ['javascript:alert("hostile")', 'vbscript:msgbox("hostile")', 'data:image/svg+xml,<svg onload="hostile"/>']
+  const ROUTES = [
+    'pages/index/index', 'pages/Growup/Growup', 'pages/Newdynamic/index', 'pages/parttime/parttime', 'pages/Mine/Mine',
+    'pages/PointsMall/PointsMall', 'pages/medal/medal', 'pages/newspaper/newspaper', 'pages/personalCenter/index',
+    'pages/Mineworks/Mineworks', 'pages/Minetopic/Minetopic', 'pages/news/index', 'pages/Newdynamic/commentDetail?id=10004',
+    'pagesPackage/indexPackage/courseTable/courseTable', 'pagesPackage/minePackage/order/order', 'pagesPackage/minePackage/mineparttime',
+    'pagesPackage/parttimePackage/parttime/jobDetails?id=201', `pagesPackage/indexPackage/Microlesson/Microlesson?id=101&name=${encodeURIComponent('课程')}`,
+  ]
+  it.each(HOSTILE)('%s in every answer draws no picture', async (hostile) => {
+    await reset()
+    await control('db', { hostilePictures: hostile })
+    const { context, page } = await openApp(browser(), { storage: { token: 'dev-token-student' } })
+    // the switch is on: the answers carry the address in place of their pictures
+    const landing = await post('localhost', '/api.course_fees.programmes/landingPage', {}, signFields({}, loadSettings().signKey))
+    expect(JSON.stringify(landing)).toContain('hostile')
+    for (const route of ROUTES) {
+      await page.goto(`${baseUrl()}/#/${route}`)
+      await page.reload()
+      const frame = page.locator('.page-frame:visible')
+      await frame.first().waitFor()
+      await expect.poll(() => frame.locator('[data-state="loading"]:visible').count(), { timeout: 10_000, message: route }).toBe(0)
+      const bad = await page.evaluate(() => [...document.querySelectorAll('img, video, source')].map((e) => e.getAttribute('src') ?? e.getAttribute('poster') ?? '').filter((s) => /hostile/.test(s)))
+      expect(bad, route).toEqual([])
+    }
+    await context.close()
+  })
+})

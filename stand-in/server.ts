@@ -119,8 +119,14 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     return { fields, json, files }
   }
 
+  /** `hostilePictures` (a text set through /__control/db) stands in for every picture address of every answer */
+  const hostile = (text: string): string => {
+    const h = (db as Db & { hostilePictures?: unknown }).hostilePictures
+    if (typeof h !== 'string' || !h) return text
+    return text.replace(/"https?:\/\/[^"]+?\.(?:png|jpe?g|gif|webp|svg)(?:\?[^"]*)?"/gi, JSON.stringify(h))
+  }
   const json = (c: Context, body: unknown, status = 200) =>
-    c.body(JSON.stringify(body).replaceAll(CONTENT, content), status as 200, { 'content-type': 'application/json; charset=utf-8' })
+    c.body(hostile(JSON.stringify(body).replaceAll(CONTENT, content)), status as 200, { 'content-type': 'application/json; charset=utf-8' })
 
   function send(c: Context, a: Answer): Response {
     if ('raw' in a) return c.body(a.raw.replaceAll(CONTENT, content), (a.status ?? 200) as 200, { 'content-type': 'text/plain; charset=utf-8' })

@@ -2,6 +2,7 @@
  * The older forum: its records, endpoints and the rules its pages share (reply targets, the
  * two-column deal of the own works, first picture of a row).
  */
+import { pictureSrc } from '@/components/common/pictureAddress'
 /** 1 a work, 2 a topic post */
 export type ForumClassType = 1 | 2
 
@@ -104,7 +105,7 @@ export function dealColumns<T>(rows: readonly T[]): { left: T[]; right: T[] } {
   return { left, right }
 }
 
-/** a picture field as a list of http(s) addresses (a list, one address, or JSON text of a list) */
+/** a picture field as a list of addresses a picture may draw (a list, one address, or JSON text of a list) */
 export function pictureList(v: unknown): string[] {
   let list: unknown = v
   if (typeof v === 'string') {
@@ -117,7 +118,7 @@ export function pictureList(v: unknown): string[] {
       }
     } else list = t ? [t] : []
   }
-  return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string' && /^https?:\/\//i.test(x)) : []
+  return Array.isArray(list) ? list.map(pictureSrc).filter((x) => x !== '') : []
 }
 
 /** the first picture of a row that may carry one address or a list */

@@ -112,8 +112,13 @@ const whenIdle: WhenIdle = (fn) => {
 const idle = createIdlePrefetch(loaders, whenIdle)
 
 export const pageHooks: PageHooks = {
-  // the opener's requests are held for the page: its own identical requests take their answers
-  opening: (path, query) => holdingAnswers(() => openers[path]?.(query)),
+  // the opener's requests are held for the page: its own identical requests take their answers,
+  // each once (handing the page the opener's answer too would let a retry take it a second time)
+  opening: (path, query) => {
+    const started = holdingAnswers(() => openers[path]?.(query)) as Promise<unknown> | undefined
+    started?.then(undefined, () => {})
+    return undefined
+  },
   ready(path, links) {
     const tabs = findRoute(path)?.tab !== undefined ? tabBarItems.map((t) => t.pagePath).filter((p) => p !== path) : []
     idle.prefetch([...links, ...tabs])

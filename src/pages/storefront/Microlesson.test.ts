@@ -8,6 +8,7 @@ import PlatformVideo from '@/platform/components/PlatformVideo.vue'
 import type { Programme } from '@/components/storefront/programme'
 import Microlesson from './Microlesson.vue'
 import { API, MICROLESSON_ROUTE, ROUTES } from './microlesson'
+import { holdingAnswers } from '@/request/request'
 import { openers } from './index'
 
 // the tracker is another module's; here it records the report calls the page makes
@@ -152,13 +153,27 @@ describe('loading', () => {
     expect(page.wrapper.find('.ms-name').text()).toBe('新')
   })
 
+  it('a failed answer of its opener is taken once: the retry asks again and shows the course', async () => {
+    fake().signIn()
+    fake().answerWith(API.detail, { status: 502, body: '<html>502</html>' })
+    fake().answer(API.detail, { code: 0, msg: '', data: course({ name: '重试后' }) })
+    void holdingAnswers(() => openers[MICROLESSON_ROUTE]({ id: '101', name: 'n' }))
+    await flushPromises()
+    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' })
+    expect(page.wrapper.find('[data-state="failed"]').text()).toContain('服务器开小差了，请稍后重试')
+    await page.wrapper.find('.page-state-retry').trigger('click')
+    await flushPromises()
+    expect(fake().requestsTo(API.detail)).toHaveLength(2)
+    expect(page.wrapper.find('.ms-name').text()).toBe('重试后')
+  })
+
   it('takes the request its opener sent as the page was opened, then asks again on each later show', async () => {
     fake().signIn()
     fake().answer(API.detail, { code: 0, msg: '', data: course({ name: '打开时' }) }, { code: 0, msg: '', data: course({ name: '再次显示' }) })
-    const opening = openers[MICROLESSON_ROUTE]({ id: '101', name: 'n' })
+    void holdingAnswers(() => openers[MICROLESSON_ROUTE]({ id: '101', name: 'n' }))
     await flushPromises()
     expect(fake().requestsTo(API.detail)).toHaveLength(1)
-    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' }, { opening })
+    page = await mountPage(Microlesson, MICROLESSON_ROUTE, { id: '101', name: 'n' })
     expect(fake().requestsTo(API.detail)).toHaveLength(1)
     expect(page.wrapper.find('.ms-name').text()).toBe('打开时')
     expect(fake().lastRequest(API.detail).data).toEqual({ programmes_id: '101', app_channel: 'tarvo_xiaomi', app_bundle_id: 'com.corvel.tarvo' })

@@ -4,7 +4,7 @@
  * the coupon offer, the trial video and the tracker's counters.
  */
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
-import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle, usePageOpening } from '@/platform'
+import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle } from '@/platform'
 import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
 import { ask, isOn, listRows, outcomeOf, toastFailure, type Outcome } from '@/request/outcome'
@@ -113,12 +113,11 @@ export function useMicrolesson() {
   const videos = computed(() => (Array.isArray(programme.value?.videoData) ? programme.value.videoData : []))
 
   // ---- loading
-  // the first load takes the request sent as the page was opened
-  const opening = usePageOpening<ReturnType<typeof requestCourseDetail>>()
+  // the first load takes the answer of the request its opener sent as the page was opened
   prefetchOnIdle(Object.values(ROUTES))
   async function fetchDetail(): Promise<Outcome<Programme>> {
     try {
-      return outcomeOf<Programme>(COURSE_DETAIL_PATH, await (opening.take() ?? requestCourseDetail(programmeId.value)), 'Microlesson')
+      return outcomeOf<Programme>(COURSE_DETAIL_PATH, await requestCourseDetail(programmeId.value), 'Microlesson')
     } catch (failure) {
       return outcomeOf<Programme>(COURSE_DETAIL_PATH, { failure }, 'Microlesson')
     }

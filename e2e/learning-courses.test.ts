@@ -130,7 +130,10 @@ describe('timetable', () => {
     await context.close()
   })
 
-  it('a sign-in tapped without network frees its badge, and signs in once the network is back', async () => {
+  // the sample lesson that opens for sign-in begins twenty minutes after each request: from 23:40 on
+  // it lies on tomorrow, out of the day the timetable opens on
+  const soonIsTomorrow = () => { const d = new Date(); return d.getHours() * 60 + d.getMinutes() >= 23 * 60 + 35 }
+  it.skipIf(soonIsTomorrow())('a sign-in tapped without network frees its badge, and signs in once the network is back', async () => {
     const { page, context } = await openApp(browser(), { hash: TIMETABLE, storage: student })
     const p = top(page)
     // begins in twenty minutes: sign-in open, not live yet

@@ -19,6 +19,7 @@ import {
   PAY_DATA_MISSING_TEXT, PayChannel, PhoneChannel, PurchaseChannel, hasPayData, requestAppPayment, type ProgrammePayment,
 } from '@/components/storefront/payment'
 import { debugLog } from '@/app/log'
+import { usePayPasswordPopup } from '@/components/storefront/payPasswordPopup'
 
 export const AVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/myAvailableCoupons'
 export const UNAVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/unavailableCoupons'
@@ -31,7 +32,7 @@ export const NOT_FOR_SALE_TEXT = '该课程暂不可购买'
 export const ORDER_FAILED_TEXT = '订单创建失败，请稍后重试'
 
 export const PAY_TYPE_ROUTE = 'pagesPackage/indexPackage/Microlesson/payTypeView'
-export const FORGOT_PAY_PASSWORD_ROUTE = 'pages/setPassword/forgotPassw'
+export { FORGOT_PAY_PASSWORD_ROUTE } from '@/components/storefront/payPasswordPopup'
 export const SET_PAY_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 
 /** the tabs of the coupon pop-up */
@@ -125,9 +126,7 @@ export function usePayView() {
   const isPay = ref<number | null>(null)
 
   const orderNo = ref('')
-  const passwordOpen = ref(false)
-  /** counts the openings of the password pop-up, so that each one starts with empty cells */
-  const passwordRound = ref(0)
+  const passwordPopup = usePayPasswordPopup(() => (leaving = true))
   const leaveGuard = ref(true)
   const cancelOpen = ref(false)
   const noticeOpen = ref(true)
@@ -242,7 +241,7 @@ export function usePayView() {
     // the page (and the password pop-up, its cells as they are) stays for another try
     if (res.kind !== 'ok') return void toastFailure(res)
     if (channel === PayChannel.Balance) {
-      passwordOpen.value = false
+      passwordPopup.close()
       platform.feedback.showToast({ title: res.msg, icon: 'success' })
       sending.hold()
       goResult(no)
@@ -298,8 +297,7 @@ export function usePayView() {
       }
       orderNo.value = no
       if (ios) {
-        passwordRound.value += 1
-        passwordOpen.value = true
+        passwordPopup.show()
         return
       }
       await payOrder(no, channel, '')
@@ -311,15 +309,6 @@ export function usePayView() {
     if (!code || leaving || sending.busy.value) return
     const no = orderNo.value
     await sending.run(() => payOrder(no, PayChannel.Balance, code))
-  }
-
-  function closePassword(): void {
-    passwordOpen.value = false
-  }
-
-  function forgotPassword(): void {
-    leaving = true
-    void platform.pages.redirectTo(`/${FORGOT_PAY_PASSWORD_ROUTE}`)
   }
 
   /** " 残忍离开 " */
@@ -338,9 +327,9 @@ export function usePayView() {
     ios, programme, prices, listPrice, shownTotal, forSale,
     payChannel, coupon, couponId, couponText, totalText, couponIsAmount,
     couponOpen, couponTab, usable, unusable, usableLoaded,
-    balance, isPay, orderNo, passwordOpen, passwordRound, leaveGuard, cancelOpen, noticeOpen,
+    balance, isPay, orderNo, passwordPopup, leaveGuard, cancelOpen, noticeOpen,
     busy: sending.busy,
-    openCoupons, selectTab, useCoupon, choosePayChannel, pay, passwordFinished, closePassword,
-    forgotPassword, leave, stay,
+    openCoupons, selectTab, useCoupon, choosePayChannel, pay, passwordFinished,
+    leave, stay,
   }
 }

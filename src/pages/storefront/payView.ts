@@ -168,25 +168,30 @@ export function usePayView() {
   const usableLatest = latestOnly()
   const unusableLatest = latestOnly()
 
-  async function loadUsable(): Promise<void> {
+  /** the rows of one coupon list; null when there is no programme, the load failed or was replaced */
+  async function loadCoupons(url: string, latest: ReturnType<typeof latestOnly>): Promise<ProgrammeCoupon[] | null> {
     const p = programme.value
-    if (!p) return
-    const mine = usableLatest.next()
-    const o = await ask<unknown>(AVAILABLE_COUPONS_URL, couponListFields(p.id))
-    if (!mine()) return
-    if (o.kind !== 'ok') return void toastFailure(o)
-    usable.value = listRows<ProgrammeCoupon>(o.data) ?? []
+    if (!p) return null
+    const mine = latest.next()
+    const o = await ask<unknown>(url, couponListFields(p.id))
+    if (!mine()) return null
+    if (o.kind !== 'ok') {
+      toastFailure(o)
+      return null
+    }
+    return listRows<ProgrammeCoupon>(o.data) ?? []
+  }
+
+  async function loadUsable(): Promise<void> {
+    const rows = await loadCoupons(AVAILABLE_COUPONS_URL, usableLatest)
+    if (!rows) return
+    usable.value = rows
     usableLoaded.value = true
   }
 
   async function loadUnusable(): Promise<void> {
-    const p = programme.value
-    if (!p) return
-    const mine = unusableLatest.next()
-    const o = await ask<unknown>(UNAVAILABLE_COUPONS_URL, couponListFields(p.id))
-    if (!mine()) return
-    if (o.kind !== 'ok') return void toastFailure(o)
-    const rows = listRows<ProgrammeCoupon>(o.data) ?? []
+    const rows = await loadCoupons(UNAVAILABLE_COUPONS_URL, unusableLatest)
+    if (!rows) return
     if (rows.length === 0) return toast('暂无不可用优惠券')
     unusable.value = rows
   }

@@ -144,14 +144,18 @@ export function offerAction(c: Pick<ProgrammeCoupon, 'is_use'>): OfferAction {
 
 // ---- money in whole fen
 
-/** a yuan amount as the server writes it ("49.9", 199, "0.05") in whole fen; null when it is not one */
-export function yuanToFen(v: unknown): number | null {
-  const s = text(v).trim()
-  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(s)
+/**
+ * A plain decimal number as the server writes it ("49.9", 199, "0.05") in hundredths; null when
+ * it is not one. Values come with at most two places; a third place is cut, never rounded up.
+ */
+function hundredths(v: unknown): number | null {
+  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text(v).trim())
   if (!m) return null
-  // amounts come with at most two places; a third place is cut, never rounded up
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
+
+/** a yuan amount as the server writes it in whole fen; null when it is not one */
+export const yuanToFen = (v: unknown): number | null => hundredths(v)
 
 /** whole fen as a yuan text with two places (16915 -> "169.15") */
 export function fenToYuan(fen: number): string {
@@ -165,10 +169,8 @@ export function fenToYuan(fen: number): string {
  * null unless it is a rate from 0 to 10 (a rate above 10 would raise the price)
  */
 function rebatesScaled(v: unknown): number | null {
-  const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text(v).trim())
-  if (!m) return null
-  const r = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  return r <= 1000 ? r : null
+  const r = hundredths(v)
+  return r !== null && r <= 1000 ? r : null
 }
 
 /** the amount a coupon takes off, in fen; null for rate coupons and unknown kinds */

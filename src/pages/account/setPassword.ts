@@ -9,7 +9,6 @@ import { useSending } from '@/components/common/useSending'
 
 export const SET_PAY_PASSWORD_URL = '/admin.api.app.user/setPayPassword'
 export const RECHARGE_ROUTE = '/pages/Mine/Iphonetopup'
-export const PAY_PASSWORD_LENGTH = 6
 export const MISMATCH_MSG = '两次密码不一致'
 
 export const PayPasswordStage = { first: 1, confirm: 2 } as const

@@ -13,7 +13,8 @@ import { PAY_DATA_MISSING_TEXT, PayChannel, hasPayData, payChannelText, requestA
 import { useLoad } from '@/components/common/useLoad'
 import { PAY_EXPIRED_TEXT, startPayCountdown, type PayCountdown } from '@/components/storefront/payCountdown'
 import { ORDER_DETAIL_URL, OrderStatus, orderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
-import { FORGOT_PAY_PASSWORD_ROUTE, PAYMENT_URL, PAY_TYPE_ROUTE, paymentFields } from './payView'
+import { usePayPasswordPopup } from '@/components/storefront/payPasswordPopup'
+import { PAYMENT_URL, PAY_TYPE_ROUTE, paymentFields } from './payView'
 
 const LOG = 'pages/Microlesson/payTypeView'
 
@@ -38,8 +39,7 @@ export function usePayTypeView() {
   const countdownText = ref('')
   const expired = computed(() => countdownText.value === PAY_EXPIRED_TEXT)
   const celebrating = ref(true)
-  const passwordOpen = ref(false)
-  const passwordRound = ref(0)
+  const passwordPopup = usePayPasswordPopup(() => (leaving = true))
   /** the first order answer is on its way; a failed load offers a retry */
   const orderLoad = useLoad(() => ask<ProgrammeOrder>(ORDER_DETAIL_URL, { order_no: orderNo.value }, { source: LOG }), showOrder)
 
@@ -92,8 +92,7 @@ export function usePayTypeView() {
   async function payAgain(): Promise<void> {
     if (leaving || sending.busy.value) return
     if (ios) {
-      passwordRound.value += 1
-      passwordOpen.value = true
+      passwordPopup.show()
       return
     }
     await sending.run(async () => {
@@ -126,14 +125,10 @@ export function usePayTypeView() {
     await sending.run(async () => {
       const res = await ask<ProgrammePayment>(PAYMENT_URL, paymentFields(orderNo.value, true, code), { source: LOG })
       if (res.kind !== 'ok') return void toastFailure(res)
-      passwordOpen.value = false
+      passwordPopup.close()
       platform.feedback.showToast({ title: res.msg, icon: 'success' })
       reopen()
     })
-  }
-
-  function closePassword(): void {
-    passwordOpen.value = false
   }
 
   /** "重新购买", and " 重新支付 " of a closed order: a new order on the purchase page */
@@ -160,14 +155,9 @@ export function usePayTypeView() {
     void platform.pages.redirectTo(`/${MY_COURSES_ROUTE}`)
   }
 
-  function forgotPassword(): void {
-    leaving = true
-    void platform.pages.redirectTo(`/${FORGOT_PAY_PASSWORD_ROUTE}`)
-  }
-
   return {
     ios, orderNo, programmesId, order, status, payChannel, payChannelLabel, countdownText, expired, celebrating,
-    passwordOpen, passwordRound, busy: sending.busy, orderLoad,
-    payAgain, passwordFinished, closePassword, buyAgain, viewOrders, goLearn, forgotPassword,
+    passwordPopup, busy: sending.busy, orderLoad,
+    payAgain, passwordFinished, buyAgain, viewOrders, goLearn,
   }
 }

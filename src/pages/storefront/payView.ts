@@ -19,6 +19,7 @@ import {
   PAY_DATA_MISSING_TEXT, PayChannel, PhoneChannel, PurchaseChannel, hasPayData, requestAppPayment, type ProgrammePayment,
 } from '@/components/storefront/payment'
 import { debugLog } from '@/app/log'
+import { usePayPasswordPopup } from '@/components/storefront/payPasswordPopup'
 
 export const AVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/myAvailableCoupons'
 export const UNAVAILABLE_COUPONS_URL = '/api.course_fees.programmesCoupon/unavailableCoupons'
@@ -31,7 +32,7 @@ export const NOT_FOR_SALE_TEXT = '该课程暂不可购买'
 export const ORDER_FAILED_TEXT = '订单创建失败，请稍后重试'
 
 export const PAY_TYPE_ROUTE = 'pagesPackage/indexPackage/Microlesson/payTypeView'
-export const FORGOT_PAY_PASSWORD_ROUTE = 'pages/setPassword/forgotPassw'
+export { FORGOT_PAY_PASSWORD_ROUTE } from '@/components/storefront/payPasswordPopup'
 export const SET_PAY_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 
 /** the tabs of the coupon pop-up */
@@ -125,9 +126,7 @@ export function usePayView() {
   const isPay = ref<number | null>(null)
 
   const orderNo = ref('')
-  const passwordOpen = ref(false)
-  /** counts the openings of the password pop-up, so that each one starts with empty cells */
-  const passwordRound = ref(0)
+  const passwordPopup = usePayPasswordPopup(() => (leaving = true))
   const leaveGuard = ref(true)
   const cancelOpen = ref(false)
   const noticeOpen = ref(true)
@@ -169,25 +168,30 @@ export function usePayView() {
   const usableLatest = latestOnly()
   const unusableLatest = latestOnly()
 
-  async function loadUsable(): Promise<void> {
+  /** the rows of one coupon list; null when there is no programme, the load failed or was replaced */
+  async function loadCoupons(url: string, latest: ReturnType<typeof latestOnly>): Promise<ProgrammeCoupon[] | null> {
     const p = programme.value
-    if (!p) return
-    const mine = usableLatest.next()
-    const o = await ask<unknown>(AVAILABLE_COUPONS_URL, couponListFields(p.id))
-    if (!mine()) return
-    if (o.kind !== 'ok') return void toastFailure(o)
-    usable.value = listRows<ProgrammeCoupon>(o.data) ?? []
+    if (!p) return null
+    const mine = latest.next()
+    const o = await ask<unknown>(url, couponListFields(p.id))
+    if (!mine()) return null
+    if (o.kind !== 'ok') {
+      toastFailure(o)
+      return null
+    }
+    return listRows<ProgrammeCoupon>(o.data) ?? []
+  }
+
+  async function loadUsable(): Promise<void> {
+    const rows = await loadCoupons(AVAILABLE_COUPONS_URL, usableLatest)
+    if (!rows) return
+    usable.value = rows
     usableLoaded.value = true
   }
 
   async function loadUnusable(): Promise<void> {
-    const p = programme.value
-    if (!p) return
-    const mine = unusableLatest.next()
-    const o = await ask<unknown>(UNAVAILABLE_COUPONS_URL, couponListFields(p.id))
-    if (!mine()) return
-    if (o.kind !== 'ok') return void toastFailure(o)
-    const rows = listRows<ProgrammeCoupon>(o.data) ?? []
+    const rows = await loadCoupons(UNAVAILABLE_COUPONS_URL, unusableLatest)
+    if (!rows) return
     if (rows.length === 0) return toast('暂无不可用优惠券')
     unusable.value = rows
   }
@@ -242,7 +246,7 @@ export function usePayView() {
     // the page (and the password pop-up, its cells as they are) stays for another try
     if (res.kind !== 'ok') return void toastFailure(res)
     if (channel === PayChannel.Balance) {
-      passwordOpen.value = false
+      passwordPopup.close()
       platform.feedback.showToast({ title: res.msg, icon: 'success' })
       sending.hold()
       goResult(no)
@@ -298,8 +302,7 @@ export function usePayView() {
       }
       orderNo.value = no
       if (ios) {
-        passwordRound.value += 1
-        passwordOpen.value = true
+        passwordPopup.show()
         return
       }
       await payOrder(no, channel, '')
@@ -311,15 +314,6 @@ export function usePayView() {
     if (!code || leaving || sending.busy.value) return
     const no = orderNo.value
     await sending.run(() => payOrder(no, PayChannel.Balance, code))
-  }
-
-  function closePassword(): void {
-    passwordOpen.value = false
-  }
-
-  function forgotPassword(): void {
-    leaving = true
-    void platform.pages.redirectTo(`/${FORGOT_PAY_PASSWORD_ROUTE}`)
   }
 
   /** " 残忍离开 " */
@@ -338,9 +332,9 @@ export function usePayView() {
     ios, programme, prices, listPrice, shownTotal, forSale,
     payChannel, coupon, couponId, couponText, totalText, couponIsAmount,
     couponOpen, couponTab, usable, unusable, usableLoaded,
-    balance, isPay, orderNo, passwordOpen, passwordRound, leaveGuard, cancelOpen, noticeOpen,
+    balance, isPay, orderNo, passwordPopup, leaveGuard, cancelOpen, noticeOpen,
     busy: sending.busy,
-    openCoupons, selectTab, useCoupon, choosePayChannel, pay, passwordFinished, closePassword,
-    forgotPassword, leave, stay,
+    openCoupons, selectTab, useCoupon, choosePayChannel, pay, passwordFinished,
+    leave, stay,
   }
 }

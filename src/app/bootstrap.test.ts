@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, getCurrentInstance } from 'vue'
 import { myRequest, ramyRequest } from '@/request/request'
-import { camera, upLoadSign } from '@/request/upload'
 import { registerGlobals } from './bootstrap'
+
+vi.mock('@/request/upload', () => ({
+  camera: vi.fn(async (n: number) => `picked ${n}`),
+  upLoadSign: vi.fn(async (path: string) => `up ${path}`),
+}))
 
 describe('global properties', () => {
   it('every component reaches the eight shared services and constants', () => {
@@ -30,14 +34,32 @@ describe('global properties', () => {
     expect(seen).toEqual({
       $myRequest: myRequest,
       $ramyRequest: ramyRequest,
-      $camera: camera,
-      $upLoadSign: upLoadSign,
+      $camera: expect.any(Function),
+      $upLoadSign: expect.any(Function),
       $app_version: '2.0.5',
       $app_versionCode: '2050',
       $app_bundle_id: 'com.corvel.tarvo',
       $channel: 'tarvo_xiaomi',
     })
     expect(el.textContent).toBe('2.0.5/tarvo_xiaomi')
+    app.unmount()
+  })
+
+  it('the upload helpers load when first called and answer as the helpers do', async () => {
+    const seen: Record<string, unknown> = {}
+    const Probe = defineComponent({
+      setup() {
+        const p = getCurrentInstance()!.proxy!
+        seen.camera = p.$camera
+        seen.upLoadSign = p.$upLoadSign
+        return () => h('i')
+      },
+    })
+    const app = createApp(Probe)
+    registerGlobals(app)
+    app.mount(document.createElement('div'))
+    await expect((seen.camera as (n: number) => Promise<string>)(3)).resolves.toBe('picked 3')
+    await expect((seen.upLoadSign as (p: string) => Promise<string>)('/tmp/sign.png')).resolves.toBe('up /tmp/sign.png')
     app.unmount()
   })
 })

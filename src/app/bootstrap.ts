@@ -20,17 +20,22 @@ import { pageHooks } from './pageOpening'
 import { ENTRY_ROUTE, appInfo, settings } from './config'
 import { appObject, loadPushPlugin } from './appObject'
 import { myRequest, ramyRequest } from '@/request/request'
-import { camera, upLoadSign } from '@/request/upload'
+import type { camera, upLoadSign } from '@/request/upload'
 import { dropUnsendableToken } from '@/request/token'
 import { holdAnswer } from '@/request/sharing'
 import { adoptEarlyAnswers } from './earlyStart'
+
+// the upload helpers (pages import them where they upload) load when first called from a template
+const upload = () => import('@/request/upload')
+const lazyCamera: typeof camera = async (count) => (await upload()).camera(count)
+const lazyUpLoadSign: typeof upLoadSign = async (filePath) => (await upload()).upLoadSign(filePath)
 
 /** what every page and component reaches in its template without importing anything */
 export const globalProperties = {
   $myRequest: myRequest,
   $ramyRequest: ramyRequest,
-  $camera: camera,
-  $upLoadSign: upLoadSign,
+  $camera: lazyCamera,
+  $upLoadSign: lazyUpLoadSign,
   $app_version: appInfo.version as string,
   $app_versionCode: appInfo.versionCode as string,
   $app_bundle_id: appInfo.bundleId as string,

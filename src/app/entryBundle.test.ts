@@ -69,7 +69,14 @@ describe('the entry bundle', () => {
   })
 
   it('leaves out what the first screen does not show', () => {
-    for (const f of ['src/components/storefront/AppUpdaterPopups.vue', 'src/components/common/RichText.vue', 'src/components/common/richText.ts'])
+    for (const f of [
+      'src/components/storefront/AppUpdaterPopups.vue',
+      'src/components/common/RichText.vue',
+      'src/components/common/richText.ts',
+      'src/components/common/PageState.vue',
+      'src/platform/pages/PlaceholderPage.vue',
+      'src/request/upload.ts',
+    ])
       expect(files.has(f), f).toBe(false)
     expect([...packages].filter((p) => /^dompurify|image-preview|\/dialog/.test(p))).toEqual([])
   })

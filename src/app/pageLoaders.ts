@@ -3,7 +3,6 @@
  * a route no area lists yet shows the placeholder page.
  */
 import type { Component } from 'vue'
-import PlaceholderPage from '@/platform/pages/PlaceholderPage.vue'
 import { platform } from '@/platform'
 import { debugLog } from './log'
 import { pages as account } from '@/pages/account'
@@ -16,11 +15,13 @@ import { pages as growth } from '@/pages/growth'
 
 export type PageModule = () => Promise<Component | { default: Component }>
 
+// the placeholder (with the kit's empty-state drawing) loads only when such a route opens
+const placeholder: PageModule = () => import('@/platform/pages/PlaceholderPage.vue')
+
 const all: Record<string, PageModule> = { ...account, ...storefront, ...learning, ...parttime, ...mine, ...community, ...growth }
 
 export async function loadPage(path: string): Promise<Component> {
-  const loader = all[path]
-  if (!loader) return PlaceholderPage
+  const loader = all[path] ?? placeholder
   let m: Awaited<ReturnType<PageModule>>
   try {
     m = await loader()

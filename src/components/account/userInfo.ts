@@ -1,5 +1,4 @@
 /** The user record every area reads, the two endpoints that fetch and change it, and the region tree. */
-import { envelope, myRequest, type ApiResponse } from '@/request/request'
 import { ask } from '@/request/outcome'
 
 export const USER_INFO_URL = '/admin.api.app.user/getInfo'
@@ -71,11 +70,6 @@ export interface RegionNode {
 export const askUserInfo = () => ask<UserInfo>(USER_INFO_URL, {}, { source: 'components/account/userInfo' })
 
 export const askEditUser = (fields: UserEdit) => ask(USER_EDIT_URL, { ...fields }, { source: 'components/account/userInfo' })
-
-/** the edit's answer envelope itself, for callers that read its `code` */
-export async function editUser(fields: UserEdit): Promise<ApiResponse> {
-  return envelope(await myRequest({ url: USER_EDIT_URL, data: { ...fields } }))
-}
 
 /** the whole tree as `provinces` */
 export const askRegionTree = () => ask<{ provinces?: RegionNode[] }>(REGION_TREE_URL, {}, { source: 'components/account/userInfo' })

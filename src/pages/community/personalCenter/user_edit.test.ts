@@ -143,6 +143,24 @@ describe('profile editing: the avatar', () => {
     expect(fake().lastToast()).toMatchObject({ icon: 'none', duration: 2000 })
   })
 
+  it('a save whose answer never came says so, and the avatar can be changed again', async () => {
+    await open()
+    fake().pickNext(['blob:me.png'])
+    fake().uploadNext(uploadAnswer({ code: 0, msg: '上传成功', data: { url: 'https://content.test/new.png' } }))
+    fake().answerWith(USER_EDIT_URL, { fail: 'request:fail timeout' })
+    await w().get('[data-avatar]').trigger('click')
+    await settle()
+    expect(fake().toastTitles()).toEqual(['网络异常，请稍后重试'])
+    fake().pickNext(['blob:me.png'])
+    fake().uploadNext(uploadAnswer({ code: 0, msg: '上传成功', data: { url: 'https://content.test/new.png' } }))
+    fake().answer(USER_EDIT_URL, { code: 0, msg: '' })
+    fake().answer(USER_INFO_URL, info({ avatar: 'https://content.test/new.png' }))
+    await w().get('[data-avatar]').trigger('click')
+    await settle()
+    expect(fake().requestsTo(USER_EDIT_URL)).toHaveLength(2)
+    expect(fake().toastTitles().at(-1)).toBe('头像设置成功')
+  })
+
   it('a cancelled pick ends quietly', async () => {
     await open()
     fake().pickNext('cancel')

@@ -6,7 +6,9 @@
  */
 import { ref } from 'vue'
 import { onShow, platform } from '@/platform'
-import { editUser } from '@/components/account/userInfo'
+import { askEditUser } from '@/components/account/userInfo'
+import { useSending } from '@/components/common/useSending'
+import { toastFailure } from '@/request/outcome'
 import { ANDROID_STORAGE_PERMISSION, UPLOAD_NETWORK_TEXT, sendUpload } from '@/request/upload'
 import { debugLog } from '@/app/log'
 
@@ -18,7 +20,7 @@ const toast = (title: string) => platform.feedback.showToast({ title, icon: 'non
 export function useAvatarChange(reload: () => unknown) {
   const noticeVisible = ref(false)
   /** a change is on its way (picker open, upload or save): a further tap starts nothing */
-  const busy = ref(false)
+  const sending = useSending()
 
   // the banner goes once the page shows again after the picker
   onShow(() => {
@@ -33,10 +35,8 @@ export function useAvatarChange(reload: () => unknown) {
     }
   }
 
-  async function change(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
+  const change = (): Promise<void> =>
+    sending.run(async () => {
       if (platform.device.getSystemInfoSync().platform === 'android' && !(await storageAllowed())) noticeVisible.value = true
       let path: string | undefined
       try {
@@ -55,18 +55,12 @@ export function useAvatarChange(reload: () => unknown) {
         toast(up.reason === 'transport' ? UPLOAD_NETWORK_TEXT : up.msg)
         return
       }
-      const body = await editUser({ avatar: up.result.url })
-      if (body.code === 0) {
+      const o = await askEditUser({ avatar: up.result.url })
+      if (o.kind === 'ok') {
         toast(AVATAR_SAVED_MSG)
         void reload()
-      } else if (body.msg) toast(body.msg)
-    } catch (e) {
-      // the change request did not get through: nothing changed
-      debugLog('pages/personalCenter/user_edit', 'avatar change failed', e)
-    } finally {
-      busy.value = false
-    }
-  }
+      } else toastFailure(o, TOAST_MS)
+    })
 
-  return { noticeVisible, busy, change }
+  return { noticeVisible, busy: sending.busy, change }
 }

@@ -73,8 +73,12 @@ describe('community feed tab', () => {
   it('shows pinned rows A and B, then cards E, D, C and the recommended posts', async () => {
     fake().signIn()
     serve({ pinned: ['A', 'B', 'C', 'D', 'E'].map((c, i) => row(i + 1, { content: c })), recommended: rows(100, 10) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const p = await open()
     expect(p.wrapper.findAll('[data-pinned]').map((x) => x.text().slice(0, 3))).toEqual(['置顶A', '置顶B'])
+    // the first frame draws what a screen shows, the other cards come just after it
+    expect(ids(p.wrapper, 0)).toEqual([5, 4, 3])
+    await vi.advanceTimersByTimeAsync(20)
     expect(ids(p.wrapper, 0)).toEqual([5, 4, 3, ...rows(100, 10).map((r) => r.id)])
     // no further recommended page: a bottom reach asks for nothing with fewer than 100 pinned posts
     const before = fake().requests.length

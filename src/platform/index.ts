@@ -64,7 +64,7 @@ export {
   onNavigationBarButtonTap, onPageScroll, onResize, usePageContext, usePageOpening, prefetchOnIdle,
 } from './pages/lifecycle'
 export type { PageQuery, PageContext, PageOpener } from './pages/lifecycle'
-export { useDecorations } from './pages/decorations'
+export { useAfterFirstFrame, useDecorations } from './pages/decorations'
 export type { StoredValue } from './storage'
 export type { HttpResponse, HttpFailure, NetworkType } from './http'
 export type { SystemInfo, PlatformName } from './device'

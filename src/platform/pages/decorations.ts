@@ -7,13 +7,17 @@
  *
  * `settled` (optional): the page's first answer is in; the drawings wait for the frame after it.
  */
-import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
 /** a transparent picture of one pixel: no document of its own to set up */
 export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 
-export function useDecorations(settled: () => boolean = () => true): (src: string) => string {
-  const shown = ref(false)
+/**
+ * Becomes true in the task after the frame that follows `settled` (the page's first frame when not
+ * given): work that the first content need not wait for (a pop-up to build, drawings) waits for it.
+ */
+export function useAfterFirstFrame(settled: () => boolean = () => true): Ref<boolean> {
+  const past = ref(false)
   let started = false
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -22,7 +26,7 @@ export function useDecorations(settled: () => boolean = () => true): (src: strin
   const afterFrame = () => {
     if (started) return
     started = true
-    const next = () => void (timer = setTimeout(() => (shown.value = true), 0))
+    const next = () => void (timer = setTimeout(() => (past.value = true), 0))
     if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(next)
     else next()
   }
@@ -34,5 +38,10 @@ export function useDecorations(settled: () => boolean = () => true): (src: strin
     if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
     clearTimeout(timer)
   })
+  return past
+}
+
+export function useDecorations(settled: () => boolean = () => true): (src: string) => string {
+  const shown = useAfterFirstFrame(settled)
   return (src) => (shown.value ? src : BLANK_PICTURE)
 }

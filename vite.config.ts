@@ -43,6 +43,8 @@ export default defineConfig({
     compileAhead(),
     precompress(),
   ],
+  // every component is written with setup: the options form's code stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToWidth(), fontFilesOutOfCss(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)))] } },
   // the browsers the app runs in preload modules themselves: no polyfill in the entry

@@ -127,9 +127,12 @@ describe('first paint', () => {
     const entry = /\/assets\/index-[^"]+\.js/.exec(html)?.[0]
     expect(entry).toBeTruthy()
     const entryCode = await (await fetch(`${baseUrl()}${entry}`)).text()
-    // a page's code: one of the chunks the entry names
-    const page = /assets\/Microlesson-[\w-]+\.js/.exec(entryCode)?.[0]
+    // a page's code: one of the chunks the table of all pages names (which the entry names)
+    const table = /assets\/pageTable-[\w-]+\.js/.exec(entryCode)?.[0]
+    expect(table).toBeTruthy()
+    const tableCode = await (await fetch(`${baseUrl()}/${table}`)).text()
+    const page = /assets\/Microlesson-[\w-]+\.js/.exec(tableCode)?.[0]
     expect(page).toBeTruthy()
-    for (const code of [entryCode, await (await fetch(`${baseUrl()}/${page}`)).text()]) expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
+    for (const code of [entryCode, tableCode, await (await fetch(`${baseUrl()}/${page}`)).text()]) expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad')
   })
 })

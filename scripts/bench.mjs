@@ -239,28 +239,66 @@ function mostOf(texts) {
 }
 
 /**
- * ms from a tap on a tab to the tab's server content on screen: the end of the first frame that
- * shows it (cold: the tab never opened; warm: opened before, its content kept). Some of that
- * content comes in place (a name where "点击登录" stood), so this watches what shows rather than
- * what is inserted.
+ * ms from a tap on a tab to the tab's server content on screen. The content's elements are marked
+ * for element timing as they are put in, so the time is the one the browser reports for the frame
+ * that first painted them (as for the home page's card and the course detail), not the time the
+ * page's code got the main thread back: pictures arriving after that frame (each a task of their
+ * own) would otherwise count. Content that comes in place of what the page showed before (a name
+ * where "点击登录" stood, a tab opened before) has no first paint of its own: its time is the end of
+ * the first frame that shows it (the task after that frame). Returns { ms, timed: 'paint' | 'frame' }.
  */
 function tapTab(page, tab) {
   return page.evaluate(
     ({ tab }) =>
       new Promise((resolve) => {
+        const content = `[data-route="${tab.route}"] :is(${tab.content})`
+        const mark = (el) => {
+          el.setAttribute('elementtiming', 'tab-content')
+          for (const c of el.querySelectorAll('*')) c.setAttribute('elementtiming', 'tab-content')
+        }
+        // before the tap: what is there already has been painted (a warm tab)
+        for (const el of document.querySelectorAll(content)) el.setAttribute('elementtiming', 'seen')
+        const marks = new MutationObserver(() => {
+          for (const el of document.querySelectorAll(content)) if (!el.hasAttribute('elementtiming')) mark(el)
+        })
+        marks.observe(document, { childList: true, subtree: true })
         const t0 = performance.now()
         document.querySelector(`.tab-bar [data-tab="${tab.index}"]`).click()
-        const shown = () => [...document.querySelectorAll(`[data-route="${tab.route}"] :is(${tab.content})`)].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')
+        const shown = () => [...document.querySelectorAll(content)].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')
+        const painted = () => window.__elements.filter((x) => x.id === 'tab-content' && x.at > t0).map((x) => x.at)
         const poll = () => {
+          if (performance.now() - t0 > 15000) return resolve({ ms: NaN, timed: 'frame' })
+          if (!shown()) return void requestAnimationFrame(poll)
           // seen before this frame's paint: the task after it runs once the frame is out
-          if (shown()) return void setTimeout(() => resolve(performance.now() - t0))
-          if (performance.now() - t0 > 15000) return resolve(NaN)
-          requestAnimationFrame(poll)
+          setTimeout(() => {
+            const frameEnd = performance.now() - t0
+            // the paint's entry comes a moment after the frame
+            let waited = 0
+            const settle = () => {
+              const at = painted()
+              if (at.length) {
+                marks.disconnect()
+                return resolve({ ms: Math.min(...at) - t0, timed: 'paint' })
+              }
+              if ((waited += 20) > 1000) {
+                marks.disconnect()
+                return resolve({ ms: frameEnd, timed: 'frame' })
+              }
+              setTimeout(settle, 20)
+            }
+            settle()
+          })
         }
         requestAnimationFrame(poll)
       }),
     { tab },
   )
+}
+
+/** how the taps were timed: by the content's first paint, or by the end of the frame that showed it */
+function timedBy(runs) {
+  const painted = runs.filter((r) => r.timed === 'paint').length
+  return painted === runs.length ? 'timed by its paint' : painted === 0 ? 'timed by the end of the frame that showed it' : `${painted} of ${runs.length} timed by its paint, the others by the end of the frame that showed it`
 }
 
 /** a scroll's long tasks: how many, and the longest */
@@ -387,8 +425,9 @@ try {
       warm.push(await tapTab(page, tab))
       await context.close()
     }
-    line(`tap to "${tab.text}" server content, 4x CPU, cold (first open)`, `${spread(cold)}${goal(median(cold) <= budgets.tabTapMs, `<= ${budgets.tabTapMs} ms`)}`)
-    line(`tap to "${tab.text}" server content, 4x CPU, warm (opened before)`, spread(warm))
+    const coldMs = cold.map((r) => r.ms)
+    line(`tap to "${tab.text}" server content, 4x CPU, cold (first open)`, `${spread(coldMs)}; ${timedBy(cold)}${goal(median(coldMs) <= budgets.tabTapMs, `<= ${budgets.tabTapMs} ms`)}`)
+    line(`tap to "${tab.text}" server content, 4x CPU, warm (opened before)`, `${spread(warm.map((r) => r.ms))}; ${timedBy(warm)}`)
   }
 
   }

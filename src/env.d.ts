@@ -4,6 +4,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+// the touch emulator installs itself as it loads; it exports nothing
+declare module '@vant/touch-emulator'
 interface ImportMetaEnv {
   readonly VITE_MAIN_SERVER: string
   readonly VITE_MAIN_SERVER_TEST_TWIN: string

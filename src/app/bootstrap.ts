@@ -4,18 +4,15 @@
  * notification check) and open the entry page (or the page in the address bar).
  */
 import { createApp, type App as VueApp } from 'vue'
-import '@vant/touch-emulator'
-// styles of the Vant function APIs (components bring their own styles; dialogs and the picture
-// preview load theirs when first used, see platform/lazyUi.ts)
-import 'vant/es/toast/style'
 import './theme.css'
 import App from './App.vue'
 import { installPlatform } from '@/platform'
+import { loadToasts } from '@/platform/lazyUi'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createBrowserPageSystem } from '@/platform/pages/browserPages'
 import { installTestBridge } from '@/platform/testBridge'
 import { iosDevice, type SystemInfo } from '@/platform/device'
-import { loadPage } from './pageLoaders'
+import { loadPage, loadPageTable } from './pageLoaders'
 import { pageHooks } from './pageOpening'
 import { ENTRY_ROUTE, appInfo, settings } from './config'
 import { appObject, loadPushPlugin } from './appObject'
@@ -97,5 +94,16 @@ export async function startApp(): Promise<void> {
   } finally {
     // the start screen closes once the first page has rendered
     document.getElementById('start-screen')?.remove()
+    // then, once that frame is out, the table of every other page comes, so that the next page
+    // opens without waiting for it
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void loadPageTable().catch(() => {})
+        // and the toasts (the kit's function APIs bring their styles with them, see platform/lazyUi.ts)
+        void loadToasts().catch(() => {})
+        // a mouse's presses as touches, for the kit's touch gestures on a desktop browser
+        void import('@vant/touch-emulator').catch(() => {})
+      }),
+    )
   }
 }

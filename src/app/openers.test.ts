@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
@@ -62,6 +62,11 @@ describe('the home page takes the answers of the requests the built page sent be
     fake().answerAlways('/admin.api.app.user/getInfo', { code: 0, msg: '', data: { student_type: 0 } })
     const home = await loadPage('pages/index/index')
     await mountPage(home, 'pages/index/index')
+    // the page's reports and update check go a turn later, with their code
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const own = fake().requests.filter((r) => !tracker(line(r)))
 
     forgetSharedAnswers(true)

@@ -6,6 +6,7 @@ vi.mock('@/pages/growth', () => ({
   pages: {
     'pages/growth/unreachable': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
   },
+  openers: {},
 }))
 
 describe('page code', () => {

@@ -5,26 +5,37 @@
 import type { Component } from 'vue'
 import { platform } from '@/platform'
 import { debugLog } from './log'
-import { pages as account } from '@/pages/account'
-import { pages as storefront } from '@/pages/storefront'
-import { pages as learning } from '@/pages/learning'
-import { pages as parttime } from '@/pages/parttime'
-import { pages as mine } from '@/pages/mine'
-import { pages as community } from '@/pages/community'
-import { pages as growth } from '@/pages/growth'
+import IndexPage from '@/pages/storefront/index.vue'
+import { ENTRY_ROUTE } from './config'
 
 export type PageModule = () => Promise<Component | { default: Component }>
 
 // the placeholder (with the kit's empty-state drawing) loads only when such a route opens
 const placeholder: PageModule = () => import('@/platform/pages/PlaceholderPage.vue')
 
-const all: Record<string, PageModule> = { ...account, ...storefront, ...learning, ...parttime, ...mine, ...community, ...growth }
+type PageTable = typeof import('./pageTable')
+
+// the home page comes with the app; every other page is found in the table of all pages, which
+// loads once (a failed load, without network, is tried again by the next page opened)
+let table: Promise<PageTable> | null = null
+let tableAtHand: PageTable | null = null
+export function loadPageTable(): Promise<PageTable> {
+  table ??= import('./pageTable').then(
+    (t) => (tableAtHand = t),
+    (e) => {
+      table = null
+      throw e
+    },
+  )
+  return table
+}
+/** the table once it has come (openers and prefetches wait for it, they never load it) */
+export const pageTableAtHand = (): PageTable | null => tableAtHand
 
 export async function loadPage(path: string): Promise<Component> {
-  const loader = all[path] ?? placeholder
   let m: Awaited<ReturnType<PageModule>>
   try {
-    m = await loader()
+    m = path === ENTRY_ROUTE ? IndexPage : await ((await loadPageTable()).loaders[path] ?? placeholder)()
   } catch (e) {
     // the page's code did not arrive (no network): the user learns why nothing opened
     debugLog('app/pageLoaders', 'page code not loaded', path, e)
@@ -32,8 +43,4 @@ export async function loadPage(path: string): Promise<Component> {
     throw e
   }
   return 'default' in (m as object) ? (m as { default: Component }).default : (m as Component)
-}
-
-export function builtRoutes(): string[] {
-  return Object.keys(all)
 }

@@ -5,25 +5,12 @@
  * code of the routes that page declared with prefetchOnIdle() loads, and on a tab page the other
  * tab pages' code too, so that a tap opens them without waiting for the network.
  */
-import type { PageOpener } from '@/platform'
 import type { PageHooks } from '@/platform/pages/pageSystem'
-import * as account from '@/pages/account'
-import * as storefront from '@/pages/storefront'
-import * as learning from '@/pages/learning'
-import * as parttime from '@/pages/parttime'
-import * as mine from '@/pages/mine'
-import * as community from '@/pages/community'
-import * as growth from '@/pages/growth'
 import { holdingAnswers } from '@/request/request'
 import { requestsInFlight } from '@/request/sharing'
 import { findRoute } from './routes'
 import { tabBarItems } from './tabBar'
-import type { PageModule } from './pageLoaders'
-
-interface Area {
-  pages?: Record<string, PageModule>
-  openers?: Record<string, PageOpener>
-}
+import { loadPageTable, pageTableAtHand, type PageModule } from './pageLoaders'
 
 type WhenIdle = (fn: () => void) => void
 
@@ -60,9 +47,6 @@ export function createIdlePrefetch(loaders: Record<string, PageModule>, whenIdle
   }
 }
 
-const areas = [account, storefront, learning, parttime, mine, community, growth] as unknown as Area[]
-const loaders: Record<string, PageModule> = Object.assign({}, ...areas.map((a) => a.pages ?? {}))
-const openers: Record<string, PageOpener> = Object.assign({}, ...areas.map((a) => a.openers ?? {}))
 
 /**
  * Resolves once the first screen has settled: no request on the way and every picture on screen
@@ -109,18 +93,26 @@ const whenIdle: WhenIdle = (fn) => {
   void firstScreenSettled().then(idleThen)
 }
 
-const idle = createIdlePrefetch(loaders, whenIdle)
+// the prefetch starts with the table of all pages, which comes just after the first page
+let idle: ReturnType<typeof createIdlePrefetch> | null = null
+const prefetch = (routes: string[]) =>
+  void loadPageTable().then(
+    (t) => (idle ??= createIdlePrefetch(t.loaders, whenIdle)).prefetch(routes),
+    () => {},
+  )
 
 export const pageHooks: PageHooks = {
   // the opener's requests are held for the page: its own identical requests take their answers,
   // each once (handing the page the opener's answer too would let a retry take it a second time)
   opening: (path, query) => {
-    const started = holdingAnswers(() => openers[path]?.(query)) as Promise<unknown> | undefined
+    // (a page opened before the table of all pages has come, just after start, sends its own)
+    const opener = pageTableAtHand()?.openers[path]
+    const started = opener && (holdingAnswers(() => opener(query)) as Promise<unknown> | undefined)
     started?.then(undefined, () => {})
     return undefined
   },
   ready(path, links) {
     const tabs = findRoute(path)?.tab !== undefined ? tabBarItems.map((t) => t.pagePath).filter((p) => p !== path) : []
-    idle.prefetch([...links, ...tabs])
+    prefetch([...links, ...tabs])
   },
 }

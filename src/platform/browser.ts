@@ -2,8 +2,7 @@
  * Browser stand-ins of the platform interfaces. They behave plausibly for a person using the app
  * in a desktop or phone browser; the test bridge (testBridge.ts) lets browser tests script them.
  */
-import { showToast } from 'vant'
-import { dialogs, imagePreview } from './lazyUi'
+import { dialogs, imagePreview, withToasts } from './lazyUi'
 import type { Platform } from './index'
 import { createAppStorage } from './storage'
 import { createBrowserHttp, createBrowserNetwork, type HttpFailure } from './http'
@@ -90,7 +89,7 @@ function turnColumn(o: 'portrait' | 'landscape' | 'default') {
 
 function sayOutside(script: BrowserScript, kind: string, detail: unknown, text: string) {
   script.outbox.push({ kind, detail })
-  showToast({ message: maskToken(text), wordBreak: 'break-all' })
+  withToasts((k) => k.showToast({ message: maskToken(text), wordBreak: 'break-all' }))
 }
 
 const fail = (errMsg: string): HttpFailure => ({ errMsg })

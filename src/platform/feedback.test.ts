@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
-vi.mock('vant', () => vant)
-vi.mock('./lazyUi', () => ({ dialogs: async () => ({}) }))
+vi.mock('./lazyUi', () => ({ dialogs: async () => ({}), withToasts: (fn: (k: typeof vant) => void) => fn(vant) }))
 
 import { createBrowserFeedback } from './feedback'
 

@@ -1,6 +1,5 @@
 /** Feedback: toasts, modal dialogs and a loading indicator. */
-import { showToast, closeToast, showLoadingToast } from 'vant'
-import { dialogs } from './lazyUi'
+import { dialogs, withToasts } from './lazyUi'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -52,21 +51,23 @@ export function createBrowserFeedback(): Feedback {
       const icon = o.icon ?? 'success'
       const duration = o.duration ?? DEFAULT_TOAST_MS
       if (icon === 'loading') {
-        showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
+        withToasts((k) => k.showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask }))
       } else {
-        showToast({
-          message: o.title,
-          type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
-          duration,
-          forbidClick: !!o.mask,
-          wordBreak: 'break-word',
-        })
+        withToasts((k) =>
+          k.showToast({
+            message: o.title,
+            type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+            duration,
+            forbidClick: !!o.mask,
+            wordBreak: 'break-word',
+          }),
+        )
       }
     },
     hideToast: () => {
       loadingUp = false
       shown++
-      closeToast()
+      withToasts((k) => k.closeToast())
     },
     async showModal(o) {
       const opts = {
@@ -89,7 +90,7 @@ export function createBrowserFeedback(): Feedback {
     showLoading(o) {
       loadingUp = true
       shown++
-      showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true })
+      withToasts((k) => k.showLoadingToast({ message: o?.title ?? '', duration: 0, forbidClick: o?.mask ?? true }))
     },
     // closed with the next frame: the toast's leave transition reads the layout, which the frame
     // lays out anyway with the content that came with the answer, instead of forcing a layout of
@@ -100,7 +101,7 @@ export function createBrowserFeedback(): Feedback {
       frame(() => {
         if (mine !== shown || !loadingUp) return
         loadingUp = false
-        closeToast()
+        withToasts((k) => k.closeToast())
       })
     },
   }

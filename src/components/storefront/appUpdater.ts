@@ -16,6 +16,7 @@ import { StoredKey, readNumber, readText, removeKey, writeKey } from '@/app/stor
 import { debugLog } from '@/app/log'
 import { ask } from '@/request/outcome'
 import { createPageTimers } from '@/components/common/pageTimers'
+import { initialUpdaterState, type UpdaterState } from './updaterState'
 
 const LOG = 'components/storefront/appUpdater'
 export const APP_VERSION_PATH = '/api.app.AppUpgrade/getAppVersion'
@@ -64,27 +65,7 @@ export function isPackageDownload(r: { size?: number; contentType?: string }): b
 
 export type UpdateResult = 'none' | 'success' | 'failure'
 
-export interface UpdaterState {
-  info: AppVersionInfo | null
-  /** a saved package of the offered version (Android) */
-  savedPath: string
-  cellularAllowed: boolean
-  networkType: NetworkType | ''
-  /** package size in MB, two decimals */
-  totalMb: string
-  percent: number
-  startTime: number
-  secondsLeft: number
-  tempPath: string
-  result: UpdateResult
-  failureText: string
-  /** the quota rule opened the update pop-up (the home page reads it) */
-  shown: boolean
-  replaceOpen: boolean
-  reminderOpen: boolean
-  downloadingOpen: boolean
-  statusOpen: boolean
-}
+export type { UpdaterState } from './updaterState'
 
 const num = (v: unknown): number => {
   const n = Number(v)
@@ -175,6 +156,8 @@ export interface AppUpdater {
 export interface AppUpdaterOptions {
   /** the host is a tab page: hide the tab bar while a pop-up is open (default true) */
   hostsTabBar?: boolean
+  /** the state to fill (a host that read it before the updater's code came); a new one by default */
+  state?: UpdaterState
 }
 
 interface RunningDownload {
@@ -194,24 +177,7 @@ export function createAppUpdater(options: AppUpdaterOptions = {}): AppUpdater {
   /** a start is asking for the network type */
   let starting = false
 
-  const state = reactive<UpdaterState>({
-    info: null,
-    savedPath: '',
-    cellularAllowed: false,
-    networkType: '',
-    totalMb: '0.00',
-    percent: 0,
-    startTime: 0,
-    secondsLeft: 0,
-    tempPath: '',
-    result: 'none',
-    failureText: '',
-    shown: false,
-    replaceOpen: false,
-    reminderOpen: false,
-    downloadingOpen: false,
-    statusOpen: false,
-  })
+  const state = options.state ?? reactive<UpdaterState>(initialUpdaterState())
 
   const hideTabBar = () => hostsTabBar && platform.pages.hideTabBar()
   const showTabBar = () => hostsTabBar && platform.pages.showTabBar()

@@ -42,14 +42,19 @@ function answerHome(o: { studentType?: number; classes?: unknown[]; courses?: un
   fake().answerAlways(APP_VERSION_PATH, ok({ app_version_num: 2050 }))
 }
 
-/** lets the parts the page loads when first shown arrive */
+/**
+ * lets the parts the page loads after its first frame or when first shown arrive: the updater
+ * (whose check goes a turn after the page is built), then the pop-ups its answer opens
+ */
 async function settleLazy() {
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  for (let i = 0; i < 3; i++) {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
 }
 const mount = async () => {
   const page = await mountPage(IndexPage, ROUTE)
-  // the update pop-ups' code arrives when one first opens
   await settleLazy()
   return page
 }
@@ -527,10 +532,10 @@ describe('home pop-ups', () => {
   it('reports the installation once the page is built', async () => {
     answerHome()
     fake().answerAlways('/api.init/active', ok(null))
-    await mount()
-    expect(fake().requestsTo('/api.init/active')).toHaveLength(0)
-    vi.advanceTimersByTime(0)
+    await mountPage(IndexPage, ROUTE)
     await flushPromises()
+    expect(fake().requestsTo('/api.init/active')).toHaveLength(0)
+    await settleLazy()
     expect(fake().requestsTo('/api.init/active')).toHaveLength(1)
     expect(fake().storage.get('fisterOne')).toBe(1)
   })

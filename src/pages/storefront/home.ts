@@ -13,10 +13,9 @@ import { ask, listRows, num, type Failure, type Outcome } from '@/request/outcom
 import { useLoad } from '@/components/common/useLoad'
 import { pictureSrc } from '@/components/common/pictureAddress'
 import type { PointTracker } from '@/components/tracker/pointTracker'
-import type { AppUpdater } from '@/components/storefront/appUpdater'
+import type { HomeUpdater } from '@/components/storefront/homeUpdater'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
-import { startInstallAttribution } from '@/components/storefront/installAttribution'
 import { FreezeState, isStudent, type HomeRow, type HomeUser } from '@/components/storefront/homeRows'
 
 export * from '@/components/storefront/homeRows'
@@ -58,7 +57,7 @@ interface LandingPictures {
 
 export interface HomeDeps {
   tracker: PointTracker
-  updater: AppUpdater
+  updater: Pick<HomeUpdater, 'state' | 'checkAppVersion' | 'dispose'>
   timers?: PageTimers
 }
 
@@ -152,7 +151,8 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     state.isIos = platform.device.getSystemInfoSync().platform === 'ios'
     const token = storedToken()
     if (globalData.isUpdate) {
-      updater.checkAppVersion()
+      // on the next turn: the first frame does not wait for the check's request to be signed and sent
+      timers.set(() => updater.checkAppVersion(), 0)
       globalData.isUpdate = false
     }
     if (!token) {
@@ -199,9 +199,14 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     })
   }
 
-  /** the page has been built: the install report goes on the next turn */
+  /** the page has been built: the install report goes on the next turn, with its code */
   function ready() {
-    timers.set(() => startInstallAttribution(timers), 0)
+    timers.set(() => {
+      void import('@/components/storefront/installAttribution').then(
+        (m) => !disposed && m.startInstallAttribution(timers),
+        (e) => debugLog(LOG, 'install report code not loaded', e),
+      )
+    }, 0)
   }
 
   function tapCard(row: HomeRow) {

@@ -3,6 +3,7 @@
  * Pages beneath the top stay mounted with their state; tab pages live until relaunch.
  */
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { loadPullRefresh } from './pullRefresh'
 import { createPageContext, type PageContext, type PageQuery } from './lifecycle'
 import { findRoute, type RouteMeta } from '@/app/routes'
 
@@ -132,7 +133,8 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
   async function makeEntry(meta: RouteMeta, query: PageQuery): Promise<PageEntry> {
     // the page's first request goes out while its code is still on the way
     const opening = startOpening(meta.path, query)
-    const component = markRaw(await loadPage(meta.path))
+    const [page] = await Promise.all([loadPage(meta.path), meta.pullDownRefresh ? loadPullRefresh() : undefined])
+    const component = markRaw(page)
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
     const ctx = createPageContext(meta.path, query, meta.title ?? '')

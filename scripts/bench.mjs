@@ -245,7 +245,8 @@ function mostOf(texts) {
  * page's code got the main thread back: pictures arriving after that frame (each a task of their
  * own) would otherwise count. Content that comes in place of what the page showed before (a name
  * where "点击登录" stood, a tab opened before) has no first paint of its own: its time is the end of
- * the first frame that shows it (the task after that frame). Returns { ms, timed: 'paint' | 'frame' }.
+ * the first frame that shows it (the task after that frame). Returns { ms, timed: 'paint' | 'frame',
+ * frameEnd } (frameEnd: when that task ran, for the record).
  */
 function tapTab(page, tab) {
   return page.evaluate(
@@ -267,7 +268,7 @@ function tapTab(page, tab) {
         const shown = () => [...document.querySelectorAll(content)].some((e) => e.getClientRects().length > 0 && e.textContent.trim() !== '')
         const painted = () => window.__elements.filter((x) => x.id === 'tab-content' && x.at > t0).map((x) => x.at)
         const poll = () => {
-          if (performance.now() - t0 > 15000) return resolve({ ms: NaN, timed: 'frame' })
+          if (performance.now() - t0 > 15000) return resolve({ ms: NaN, timed: 'frame', frameEnd: NaN })
           if (!shown()) return void requestAnimationFrame(poll)
           // seen before this frame's paint: the task after it runs once the frame is out
           setTimeout(() => {
@@ -278,11 +279,11 @@ function tapTab(page, tab) {
               const at = painted()
               if (at.length) {
                 marks.disconnect()
-                return resolve({ ms: Math.min(...at) - t0, timed: 'paint' })
+                return resolve({ ms: Math.min(...at) - t0, timed: 'paint', frameEnd })
               }
               if ((waited += 20) > 1000) {
                 marks.disconnect()
-                return resolve({ ms: frameEnd, timed: 'frame' })
+                return resolve({ ms: frameEnd, timed: 'frame', frameEnd })
               }
               setTimeout(settle, 20)
             }
@@ -298,7 +299,8 @@ function tapTab(page, tab) {
 /** how the taps were timed: by the content's first paint, or by the end of the frame that showed it */
 function timedBy(runs) {
   const painted = runs.filter((r) => r.timed === 'paint').length
-  return painted === runs.length ? 'timed by its paint' : painted === 0 ? 'timed by the end of the frame that showed it' : `${painted} of ${runs.length} timed by its paint, the others by the end of the frame that showed it`
+  const how = painted === runs.length ? 'timed by its paint' : painted === 0 ? 'timed by the end of the frame that showed it' : `${painted} of ${runs.length} timed by its paint, the others by the end of the frame that showed it`
+  return painted ? `${how} (the task after that frame ran at a median of ${ms(median(runs.map((r) => r.frameEnd)))})` : how
 }
 
 /** a scroll's long tasks: how many, and the longest */

@@ -8,6 +8,7 @@
 import type { PageHooks } from '@/platform/pages/pageSystem'
 import { holdingAnswers } from '@/request/request'
 import { requestsInFlight } from '@/request/sharing'
+import { loadPullRefresh } from '@/platform/pages/pullRefresh'
 import { findRoute } from './routes'
 import { tabBarItems } from './tabBar'
 import { loadPageTable, pageTableAtHand, type PageModule } from './pageLoaders'
@@ -93,11 +94,21 @@ const whenIdle: WhenIdle = (fn) => {
   void firstScreenSettled().then(idleThen)
 }
 
+/** each route's code, with the pull-to-refresh its page is built in where it refreshes by pulling */
+function withFrames(loaders: Record<string, PageModule>): Record<string, PageModule> {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([route, load]) => [
+      route,
+      findRoute(route)?.pullDownRefresh ? () => Promise.all([load(), loadPullRefresh()]).then(([m]) => m) : load,
+    ]),
+  )
+}
+
 // the prefetch starts with the table of all pages, which comes just after the first page
 let idle: ReturnType<typeof createIdlePrefetch> | null = null
 const prefetch = (routes: string[]) =>
   void loadPageTable().then(
-    (t) => (idle ??= createIdlePrefetch(t.loaders, whenIdle)).prefetch(routes),
+    (t) => (idle ??= createIdlePrefetch(withFrames(t.loaders), whenIdle)).prefetch(routes),
     () => {},
   )
 

@@ -105,6 +105,16 @@ describe('page system event orders', () => {
     await settle()
     expect(wrapper.find('[data-tab="2"] .red-dot').exists()).toBe(true)
   })
+
+  it('builds a page that refreshes by pulling inside the pull-to-refresh, whose code comes before the page is built', async () => {
+    const { api, wrapper, settle } = setup()
+    await api.switchTab('/pages/index/index')
+    await settle()
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
+    await api.switchTab('/pages/Newdynamic/index')
+    const feed = wrapper.find('[data-route="pages/Newdynamic/index"]')
+    expect(feed.find('.van-pull-refresh .p').text()).toBe('pages/Newdynamic/index')
+  })
 })
 
 describe('page addresses', () => {

@@ -9,7 +9,7 @@
  * Opened on the home page: signed out the course list and the landing configuration; signed in
  * the user record and the landing configuration, then the list the record calls for.
  */
-import { settings } from './config'
+import { NETWORK_TIMEOUT_MS, settings } from './config'
 import { signParams } from '@/request/sign'
 import { requestKey } from '@/request/sharing'
 import { isSendableToken } from '@/request/tokenText'
@@ -54,7 +54,7 @@ export function startEarlyRequests({ hash, online, token, http, answers }: Early
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded', token: sendable, sign: signParams(r.fields) },
       data: r.fields,
-      timeout: 60000,
+      timeout: NETWORK_TIMEOUT_MS,
     })
     // a failure is the page's to handle when it sends again
     answer.catch(() => {})

@@ -104,13 +104,16 @@ function withFrames(loaders: Record<string, PageModule>): Record<string, PageMod
   )
 }
 
-// the prefetch starts with the table of all pages, which comes just after the first page
+// the prefetch starts with the table of all pages, which comes once the first screen has settled
+// (the start-up asks for it once the first frame is out; the first page's own ready comes earlier)
 let idle: ReturnType<typeof createIdlePrefetch> | null = null
 const prefetch = (routes: string[]) =>
-  void loadPageTable().then(
-    (t) => (idle ??= createIdlePrefetch(withFrames(t.loaders), whenIdle)).prefetch(routes),
-    () => {},
-  )
+  void firstScreenSettled()
+    .then(loadPageTable)
+    .then(
+      (t) => (idle ??= createIdlePrefetch(withFrames(t.loaders), whenIdle)).prefetch(routes),
+      () => {},
+    )
 
 export const pageHooks: PageHooks = {
   // the opener's requests are held for the page: its own identical requests take their answers,

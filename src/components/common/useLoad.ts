@@ -117,12 +117,3 @@ export function latestOnly() {
     },
   }
 }
-
-/**
- * Several answers that a page needs together: the first failure among them, or ok with their
- * payloads in order.
- */
-export function allOk<T extends readonly Outcome<unknown>[]>(outcomes: T): Outcome<{ [K in keyof T]: T[K] extends Outcome<infer D> ? D | undefined : never }> {
-  for (const o of outcomes) if (o.kind !== 'ok') return o
-  return { kind: 'ok', data: outcomes.map((o) => (o.kind === 'ok' ? o.data : undefined)) as never, msg: '' }
-}

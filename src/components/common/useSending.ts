@@ -18,9 +18,8 @@
  * said "请检查网络".
  */
 import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { isOfflineFailure } from '@/request/request'
-import { SEND_NETWORK_TEXT } from '@/request/outcome'
+import { toastFailure } from '@/request/outcome'
 import { debugLog } from '@/app/log'
 
 export interface Sending {
@@ -44,7 +43,7 @@ export function useSending(): Sending {
       await send()
     } catch (e) {
       debugLog('components/common/useSending', 'a press failed', (e as { errMsg?: string } | null)?.errMsg ?? e)
-      if (!isOfflineFailure(e)) platform.feedback.showToast({ title: SEND_NETWORK_TEXT, icon: 'none' })
+      toastFailure({ kind: 'transport', offline: isOfflineFailure(e) })
     } finally {
       if (!held) busy.value = false
     }

@@ -1,7 +1,7 @@
 /**
  * The first requests of the "动态" tab and of the post detail, as the pages send them: each
  * route's opener (./index.ts) sends them the moment the page is opened, and the page's own
- * identical requests take those answers. Small on purpose: it is part of the entry bundle.
+ * identical requests take those answers. Small on purpose: it loads with the table of all pages.
  */
 import { holdingAnswers, myRequest, type RawResponse } from '@/request/request'
 

@@ -1,7 +1,7 @@
 /**
  * The first requests of the "成长" tab, as the page sends them: the route's opener (./index.ts)
  * sends them the moment the tab is opened, and the page's own identical requests take those
- * answers. Small on purpose: it is part of the entry bundle.
+ * answers. Small on purpose: it loads with the table of all pages.
  */
 import { myRequest } from '@/request/request'
 

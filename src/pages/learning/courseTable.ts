@@ -5,7 +5,8 @@
 import { ref } from 'vue'
 import { buildUrl, platform } from '@/platform'
 import { debugLog } from '@/app/log'
-import { ORDER_LIST_URL, OrderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
+import { ORDER_LIST_URL, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
+import { MICRO_PAGE_SIZE, microFields } from './courseTableRequest'
 import { FreezeState, classProgress, textList, type UserClass } from '@/components/storefront/homeRows'
 import { ask, num } from '@/request/outcome'
 import { usePagedList } from '@/components/common/usePagedList'
@@ -49,8 +50,8 @@ export function useCourseTable() {
   // each list comes whole in one answer; a reload keeps the rows shown until its answer
   const micro = usePagedList<ProgrammeOrder>({
     mode: 'singlePage',
-    pageSize: 100,
-    fetchPage: (page, pageSize) => ask(ORDER_LIST_URL, { page, pageSize, status: OrderStatus.Paid }, { source }),
+    pageSize: MICRO_PAGE_SIZE,
+    fetchPage: (page, pageSize) => ask(ORDER_LIST_URL, microFields(page, pageSize), { source }),
   })
   const classes = usePagedList<UserClass>({
     mode: 'singlePage',

@@ -7,7 +7,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { ask } from '@/request/outcome'
-import { latestOnly, useLoad } from '@/components/common/useLoad'
+import { latestOnly, useLoad, type LoadView } from '@/components/common/useLoad'
 import { pictureSrc } from '@/components/common/pictureAddress'
 import { isPlaying, lessonsText, rowTone, studyText, type PlayerTabId } from '@/components/learning/studyMarks'
 import {
@@ -125,7 +125,8 @@ export function useClassPlayer() {
   return {
     query,
     stages,
-    load: catalogueLoad,
+    // a retry asks for the intro picture again as well as the catalogue
+    load: { status: catalogueLoad.status, failure: catalogueLoad.failure, retry: fetchAll } satisfies LoadView,
     tab,
     introImg,
     src,
@@ -136,7 +137,6 @@ export function useClassPlayer() {
       if (q.title) platform.pages.setNavigationBarTitle(q.title)
       void fetchAll()
     },
-    retry: () => void fetchAll(),
     selectTab(id: PlayerTabId) {
       tab.value = id
     },

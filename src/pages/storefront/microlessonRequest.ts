@@ -1,7 +1,7 @@
 /**
  * The course detail's request, sent by the detail page itself and, the moment the page is opened,
  * by its opener (src/pages/storefront/index.ts): the same fields either way. Small on purpose: it
- * is part of the entry bundle.
+ * loads with the table of all pages.
  */
 import { appInfo } from '@/app/config'
 import { myRequest, type RawResponse } from '@/request/request'

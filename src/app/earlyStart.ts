@@ -27,10 +27,10 @@ export interface EarlyAnswers {
   push(a: EarlyAnswer): unknown
 }
 
-export const EARLY_ANSWERS = '__lanqiEarly'
+const EARLY_ANSWERS = '__lanqiEarly'
 
 /** the route the address opens (the home page when it names none) */
-export function openingRoute(hash: string): string {
+function openingRoute(hash: string): string {
   return hash.replace(/^#\/?/, '').split('?')[0] || 'pages/index/index'
 }
 

@@ -117,13 +117,10 @@ const prefetch = (routes: string[]) =>
 
 export const pageHooks: PageHooks = {
   // the opener's requests are held for the page: its own identical requests take their answers,
-  // each once (handing the page the opener's answer too would let a retry take it a second time)
+  // each once (a page opened before the table of all pages has come, just after start, sends its own)
   opening: (path, query) => {
-    // (a page opened before the table of all pages has come, just after start, sends its own)
     const opener = pageTableAtHand()?.openers[path]
-    const started = opener && (holdingAnswers(() => opener(query)) as Promise<unknown> | undefined)
-    started?.then(undefined, () => {})
-    return undefined
+    return opener && holdingAnswers(() => opener(query))
   },
   ready(path, links) {
     const tabs = findRoute(path)?.tab !== undefined ? tabBarItems.map((t) => t.pagePath).filter((p) => p !== path) : []

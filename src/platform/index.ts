@@ -61,7 +61,7 @@ export { isHttpUrl } from './outside'
 export { md5Hex } from './md5'
 export {
   onLoad, onShow, onHide, onReady, onUnload, onBackPress, onReachBottom, onPullDownRefresh,
-  onNavigationBarButtonTap, onPageScroll, onResize, usePageContext, usePageOpening, prefetchOnIdle,
+  onNavigationBarButtonTap, onPageScroll, onResize, usePageContext, prefetchOnIdle,
 } from './pages/lifecycle'
 export type { PageQuery, PageContext, PageOpener } from './pages/lifecycle'
 export { useAfterFirstFrame, useDecorations } from './pages/decorations'

@@ -39,12 +39,12 @@ export interface RequestOptions {
 export type RawResponse<T = unknown> = Omit<HttpResponse, 'data'> & { data: ApiResponse<T> }
 
 /** what a request rejects with: the transport's failure record; `offline` when there was no network and nothing left */
-export interface TransportFailure {
+interface TransportFailure {
   errMsg: string
   offline?: boolean
 }
 
-export const OFFLINE_FAILURE: TransportFailure = Object.freeze({ errMsg: 'request:fail no network', offline: true })
+const OFFLINE_FAILURE: TransportFailure = Object.freeze({ errMsg: 'request:fail no network', offline: true })
 
 /** a rejection of a request function is a transport failure (a time-out, a dropped connection, no network) */
 export function isOfflineFailure(e: unknown): boolean {

@@ -14,7 +14,7 @@
 import type { HttpResponse } from '@/platform/http'
 
 /** how long a held answer waits for its page, ms from when it was held */
-export const HELD_ANSWER_MS = 10_000
+const HELD_ANSWER_MS = 10_000
 
 /** one request as the key of its answer: address, fields in name order, token */
 export function requestKey(url: string, fields: Record<string, unknown>, token: string): string {

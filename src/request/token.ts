@@ -7,7 +7,7 @@
 import { StoredKey, readText, removeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 
-export { MAX_TOKEN_LENGTH, isSendableToken } from './tokenText'
+export { isSendableToken } from './tokenText'
 import { isSendableToken } from './tokenText'
 
 /** at start: a stored token that no request could carry is removed; answers whether it was */

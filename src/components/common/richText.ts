@@ -44,13 +44,13 @@ const KEYWORDS: Record<string, Set<string>> = {
   'text-indent': new Set(['inherit', 'initial']),
 }
 
-const RANGES: Record<string, [Range, string, number]> = {
-  // property: ranges, keyword set, how many values it may take
-  'font-size': [FONT_SIZE, 'font-size', 1],
-  'line-height': [LINE_HEIGHT, 'line-height', 1],
-  'text-indent': [INDENT, 'text-indent', 1],
-  margin: [SPACING, 'margin', 4],
-  padding: [SPACING, 'padding', 4],
+const RANGES: Record<string, [Range, number]> = {
+  // property (its keywords above): ranges, how many values it may take
+  'font-size': [FONT_SIZE, 1],
+  'line-height': [LINE_HEIGHT, 1],
+  'text-indent': [INDENT, 1],
+  margin: [SPACING, 4],
+  padding: [SPACING, 4],
 }
 
 /** one length held to its range ('' when it is no plain length or keyword) */
@@ -71,10 +71,10 @@ function clampSize(name: string, value: string): string {
   const base = name.replace(/-(top|right|bottom|left)$/, '')
   const rule = RANGES[base]
   if (!rule) return value
-  const [range, kw, most] = rule
+  const [range, most] = rule
   const tokens = value.split(/\s+/).filter(Boolean)
   if (tokens.length === 0 || tokens.length > (base === name ? most : 1)) return ''
-  const out = tokens.map((t) => clampLength(t, range, KEYWORDS[kw]))
+  const out = tokens.map((t) => clampLength(t, range, KEYWORDS[base]))
   return out.includes('') ? '' : out.join(' ')
 }
 

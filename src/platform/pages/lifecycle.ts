@@ -40,8 +40,6 @@ export interface PageContext {
   /** raise an event; for backPress the answer is true when a handler took the back over */
   emit<E extends PageEvent>(event: E, arg: PageEventMap[E]): boolean
   on<E extends PageEvent>(event: E, handler: Handler<E>, opts?: { first?: boolean }): void
-  /** what the route's opener answered when the page was opened (see src/platform/README.md) */
-  opening?: unknown
   /** routes this page opens: their code loads while the browser is idle on this page */
   links: string[]
 }
@@ -105,25 +103,6 @@ export const onPullDownRefresh = hook('pullDownRefresh')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 export const onPageScroll = hook('pageScroll')
 export const onResize = hook('resize')
-
-/**
- * What the route's opener started when this page was opened, before the page's code had even
- * loaded (usually the page's first request). `take()` hands it over once, then answers undefined,
- * so later loads send their own request:
- *
- *   const opening = usePageOpening<Promise<RawResponse<Programme>>>()
- *   async function load() { const res = await (opening.take() ?? myRequest(detailRequest(id))) }
- */
-export function usePageOpening<T>(): { take(): T | undefined } {
-  const ctx = usePageContext()
-  return {
-    take() {
-      const v = ctx.opening as T | undefined
-      ctx.opening = undefined
-      return v
-    },
-  }
-}
 
 /** routes this page can open: their code loads while the browser is idle, so a tap opens them at once */
 export function prefetchOnIdle(routes: readonly string[]): void {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { createPageSystem, parseUrl, buildUrl } from './pageSystem'
-import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageContext, usePageOpening, prefetchOnIdle } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress, usePageContext, prefetchOnIdle } from './lifecycle'
 
 /** every page records its events into one shared log as "route:event" */
 function setup(opts: { takeBack?: string } = {}) {
@@ -165,13 +165,12 @@ describe('page system robustness', () => {
 })
 
 describe('opening a page', () => {
-  it('starts the route\'s opener before its code has loaded and hands the answer to the page once', async () => {
+  it('starts the route\'s opener before its code has loaded', async () => {
     const log: string[] = []
     let codeArrives!: () => void
     const Page = defineComponent({
       setup() {
-        const opening = usePageOpening<string>()
-        onLoad(() => log.push(`load, took ${opening.take()} then ${opening.take()}`))
+        onLoad(() => log.push('load'))
         prefetchOnIdle(['/pagesPackage/indexPackage/Microlesson/payView?x=1', 'pagesPackage/indexPackage/Microlesson/payView', 'pages/spread/agree'])
         return () => h('div')
       },
@@ -193,7 +192,7 @@ describe('opening a page', () => {
     expect(ready).not.toHaveBeenCalled()
     codeArrives()
     await nav
-    expect(log.slice(2)).toEqual(['load, took the detail answer then undefined'])
+    expect(log.slice(2)).toEqual(['load'])
     expect(ready).toHaveBeenCalledWith('pages/codeView/codeView', ['pagesPackage/indexPackage/Microlesson/payView', 'pages/spread/agree'])
   })
 

@@ -47,7 +47,7 @@ export type PageLoader = (path: string) => Promise<Component>
 
 /** optional steps around opening a page (see src/platform/README.md, "Opening a page fast") */
 export interface PageHooks {
-  /** runs as a route is opened, before its code loads; the page takes the answer with usePageOpening() */
+  /** runs as a route is opened, before its code loads (its requests' answers are held for the page, see src/request/sharing.ts) */
   opening?(path: string, query: PageQuery): unknown
   /** a page has rendered: `links` are the routes it declared with prefetchOnIdle() */
   ready?(path: string, links: readonly string[]): void
@@ -132,26 +132,23 @@ export function createPageSystem(loadPage: PageLoader, onChange: () => void = ()
 
   async function makeEntry(meta: RouteMeta, query: PageQuery): Promise<PageEntry> {
     // the page's first request goes out while its code is still on the way
-    const opening = startOpening(meta.path, query)
+    startOpening(meta.path, query)
     const [page] = await Promise.all([loadPage(meta.path), meta.pullDownRefresh ? loadPullRefresh() : undefined])
     const component = markRaw(page)
     let markMounted!: () => void
     const mounted = new Promise<void>((r) => (markMounted = r))
     const ctx = createPageContext(meta.path, query, meta.title ?? '')
-    ctx.opening = opening
     return { ctx, meta, component, shown: false, mounted, markMounted }
   }
 
-  function startOpening(path: string, query: PageQuery): unknown {
-    if (!hooks.opening) return undefined
+  function startOpening(path: string, query: PageQuery): void {
+    if (!hooks.opening) return
     try {
       const v = hooks.opening(path, { ...query })
-      // a page that never takes it (its code failed, it closed first) leaves no unhandled rejection
+      // a request nobody waits for (its page's code failed, it closed first) leaves no unhandled rejection
       if (v && typeof (v as Promise<unknown>).then === 'function') (v as Promise<unknown>).then(undefined, () => {})
-      return v
     } catch (e) {
       console.error(`page ${path}: opening failed`, e)
-      return undefined
     }
   }
 

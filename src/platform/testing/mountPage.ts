@@ -19,10 +19,9 @@ export async function mountPage(
   component: Component,
   route: string,
   query: Record<string, string> = {},
-  opts: { attachTo?: HTMLElement; skipShow?: boolean; /** what the route's opener answered */ opening?: unknown } = {},
+  opts: { attachTo?: HTMLElement; skipShow?: boolean } = {},
 ): Promise<MountedPage> {
   const ctx = createPageContext(route, query, findRoute(route)?.title ?? '')
-  ctx.opening = opts.opening
   const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: opts.attachTo })
   ctx.emit('load', query)
   if (!opts.skipShow) ctx.emit('show', undefined)

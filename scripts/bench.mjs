@@ -168,7 +168,7 @@ async function phone({ slow = false, storage = null } = {}) {
       for (const r of records)
         for (const n of r.addedNodes) {
           if (n.nodeType !== 1) continue
-          const card = n.closest('[data-route="pages/index/index"] .list-scroll [data-card]') ?? n.querySelector('[data-route="pages/index/index"] .list-scroll [data-card]') ?? (n.matches('.list-scroll [data-card]') && n.closest('[data-route="pages/index/index"]') ? n : null)
+          const card = n.closest('[data-route="pages/index/index"] .list-scroll [data-card]') ?? n.querySelector('[data-route="pages/index/index"] .list-scroll [data-card]')
           if (card && !card.hasAttribute('elementtiming')) mark(card, 'home-card')
         }
     }).observe(document, { childList: true, subtree: true })

@@ -66,7 +66,7 @@ export function useLuckyBag() {
   )
 
   async function loadBalance(): Promise<void> {
-    const points = await fetchBalance(0, (m) => toast(m))
+    const points = await fetchBalance(0)
     if (points !== null) balance.value = points
   }
 

@@ -109,7 +109,7 @@ export function createCommentDetail(timers: PageTimers = createPageTimers()) {
     commentLoad,
     postLoad,
     isLeaving: () => leaving,
-    load, loadComments, commentOnPost, replyTo, maskClosed, commented,
+    load, commentOnPost, replyTo, maskClosed, commented,
     dispose: () => timers.clearAll(),
   }
 }

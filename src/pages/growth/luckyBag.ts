@@ -113,7 +113,7 @@ export function useLuckyBag() {
 
   return {
     activityId, info, balance, opened, opening, guide, load, drawBusy: drawing.busy,
-    retry: reload, draw, refreshBags, task,
+    draw, refreshBags, task,
     closeGuide: () => (guide.value = false),
   }
 }

@@ -14,7 +14,7 @@ import { useSending } from '@/components/common/useSending'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { ask, payloadRows, toastFailure, type Outcome } from '@/request/outcome'
-import { useLoad } from '@/components/common/useLoad'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
 import { usePagedList } from '@/components/common/usePagedList'
 import { pictureSrc } from '@/components/common/pictureAddress'
 import { DYNAMIC } from '@/components/community/communityApi'
@@ -67,7 +67,8 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
   })
   /** the "关注" body decides once, when it is built, whether to show the strip or the sign-in button */
   const followSignedIn = isLoggedIn()
-  const gen = { strip: 0 }
+  /** a restart of the strip drops the answer of the strip load it replaced */
+  const stripTurn = latestOnly()
   let stripLoading = false
   const reportSending = useSending()
   const reportReady = computed(() => s.report.reason !== null || s.report.text.trim() !== '')
@@ -121,15 +122,13 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
    * the users of the next strip page.
    */
   async function loadStrip(how: 'restart' | 'next'): Promise<void> {
-    if (how === 'restart') {
-      s.stripPage = 1
-      gen.strip++
-    }
-    const mine = gen.strip
+    if (how === 'restart') s.stripPage = 1
+    // a next page is asked only while no strip load is in flight, so its ticket replaces nothing
+    const mine = stripTurn.next()
     const page = s.stripPage
     stripLoading = true
     const o = await ask(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
-    if (mine !== gen.strip) return
+    if (!mine()) return
     stripLoading = false
     if (o.kind !== 'ok') {
       if (page > 1) s.stripPage = page - 1

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/testing/setup'
-import { ask, listPage, listRows, loadFailureText, num, sendFailureText, isOn, LOAD_NETWORK_TEXT, SEND_NETWORK_TEXT, SERVER_TROUBLE_TEXT, type Failure } from './outcome'
+import { ask, listPage, listRows, loadFailureText, payloadRows, num, sendFailureText, isOn, LOAD_NETWORK_TEXT, SEND_NETWORK_TEXT, SERVER_TROUBLE_TEXT, type Failure } from './outcome'
 
 describe('ask: one outcome of an answer', () => {
   it.each([
@@ -61,6 +61,18 @@ describe('listRows: the rows of any list answer', () => {
   ])('%s', (_name, data, want, paging) => {
     expect(listRows(data)).toEqual(want)
     if (paging) expect(listPage(data)).toMatchObject(paging)
+  })
+})
+
+describe('payloadRows: an ok answer without a payload is an empty list', () => {
+  it.each([
+    ['no data', undefined, []],
+    ['null', null, []],
+    ["''", '', []],
+    ['data.data', { data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['no list at all', { name: 'x' }, null],
+  ])('%s', (_name, data, want) => {
+    expect(payloadRows(data)).toEqual(want)
   })
 })
 

@@ -9,8 +9,9 @@
  * - `transport`: nothing came back (a time-out, a dropped connection); `offline` when there was no
  *   network, in which case the request layer has already toasted "请检查网络".
  *
- * `ask` never rejects. `listRows` reads the rows of any list answer, `num` reads a server number
- * or flag that may come as text.
+ * `ask` never rejects. `listRows` reads the rows of any list answer (`payloadRows` also takes an
+ * answer without a payload for an empty list), `num` reads a server number or flag that may come
+ * as text.
  */
 import { platform } from '@/platform'
 import { debugLog } from '@/app/log'
@@ -132,6 +133,21 @@ export function listPage<T = unknown>(data: unknown): ListPage<T> | null {
     if (Array.isArray(l.data)) return paging(l, l.data)
   }
   return null
+}
+
+/** an `ok` answer's payload that is absent (code 0 with no `data`, `null` or `''`) */
+function noPayload(data: unknown): boolean {
+  return data === undefined || data === null || data === ''
+}
+
+/** `listPage` of an `ok` answer's payload, where code 0 without a payload is a page without rows */
+export function payloadPage<T = unknown>(data: unknown): ListPage<T> | null {
+  return noPayload(data) ? { rows: [] } : listPage<T>(data)
+}
+
+/** `listRows` of an `ok` answer's payload, where code 0 without a payload is an empty list */
+export function payloadRows<T = unknown>(data: unknown): T[] | null {
+  return payloadPage<T>(data)?.rows ?? null
 }
 
 /**

@@ -12,15 +12,15 @@
  *   the rows, no end test;
  * - "singlePage": one request, nothing more.
  *
- * `fetchPage` answers the request's outcome (`ask(…)`); its rows are read by `listPage` (an empty
- * array is an empty page). A fetcher may also answer a `PageAnswer` it read itself.
+ * `fetchPage` answers the request's outcome (`ask(…)`); its rows are read by `payloadPage` (an
+ * empty array or no payload is an empty page). A fetcher may also answer a `PageAnswer` it read itself.
  *
  * States: `status` of the first load for <PageState :of> (loading, failed with `failure`, ready);
  * `state` of the paging: idle (more may be loaded), loading, done (nothing more), error (the last
  * page failed; `retry` asks it again).
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { listPage, loadFailureText, SERVER_TROUBLE_TEXT, type Outcome } from '@/request/outcome'
+import { loadFailureText, payloadPage, SERVER_TROUBLE_TEXT, type Outcome } from '@/request/outcome'
 import { latestOnly, type LoadStatus, type LoadView } from './useLoad'
 
 export type PagedMode = 'appendUntilLastPage' | 'appendUntilShortPage' | 'appendWithoutEnd' | 'growPageSize' | 'singlePage'
@@ -69,7 +69,7 @@ export function readPageAnswer<T>(a: PageAnswer<T> | Outcome<unknown>, row?: (ra
   if ('ok' in a) return a
   if (a.kind !== 'ok') return { ok: false, failure: loadFailureText(a) }
   // code 0 without a payload is a page without rows
-  const page = a.data === undefined || a.data === null || a.data === '' ? { rows: [] } : listPage(a.data)
+  const page = payloadPage(a.data)
   if (!page) return { ok: false, failure: SERVER_TROUBLE_TEXT }
   return { ok: true, rows: row ? page.rows.map(row) : (page.rows as T[]), total: page.total, lastPage: page.lastPage }
 }

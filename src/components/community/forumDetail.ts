@@ -124,7 +124,7 @@ export function useForumDetail() {
   return {
     post, postLoad, comments, images, text, focused, target, dialog, position,
     busy: sending.busy, deleteBusy: deleting.busy,
-    replyTo, send, like, confirmDelete, previewPost, previewComment, openReview, retry: () => void reloadAll(),
+    replyTo, send, like, confirmDelete, previewPost, previewComment, openReview,
     askDelete: (d: DeleteDialog) => void (dialog.value = d),
     cancelDelete: () => void (dialog.value = null),
   }

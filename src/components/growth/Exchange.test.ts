@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import type { RecordedRequest } from '@/platform/testing/fakePlatform'
 import Exchange from './Exchange.vue'
-import { GOODS_LIST_URL, GOODS_MARQUEE_URL } from './exchange'
+import { GOODS_LIST_URL } from './exchange'
+import { MARQUEE_URL as GOODS_MARQUEE_URL } from './marquee'
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 301 + i, good_picture: `https://c.test/${i}.png`, title: `商品${i + 1}`, exchange_point_num: 100 + i, inventory_num: i === 1 ? 0 : 5 }))
 /** the server's first `pageSize` goods of `total` */

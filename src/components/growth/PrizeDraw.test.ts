@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import PrizeDraw from './PrizeDraw.vue'
-import { BLIND_BOX_URL, PRIZE_MARQUEE_URL, PRIZE_ZONE_URL, TREASURE_DRAW_URL } from './prizeDraw'
+import { BLIND_BOX_URL, PRIZE_ZONE_URL, TREASURE_DRAW_URL } from './prizeDraw'
+import { MARQUEE_URL as PRIZE_MARQUEE_URL } from './marquee'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 const zone = (p: Record<string, unknown> = {}) =>

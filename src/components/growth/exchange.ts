@@ -1,7 +1,7 @@
-/** The exchange tab's records and requests: goods of the points mall and their marquee. */
-import { ask, num } from '@/request/outcome'
+/** The exchange tab's records and requests: goods of the points mall and the balance. */
+import { num } from '@/request/outcome'
+import { askTelling } from './askTelling'
 
-export const GOODS_MARQUEE_URL = '/api.wxmini.student.Points/pointsMarquee'
 export const GOODS_LIST_URL = '/api.wxmini.student.Points/pointsZoneGoods'
 export const GOODS_DETAIL_URL = '/api.wxmini.goods.PointsGoods/goodsDetail'
 export const BALANCE_URL = '/api.wxmini.student.Points/myPoints'
@@ -24,9 +24,8 @@ export interface MallGoods {
 }
 
 /** the balance, or null after a failure (a refusal toasted with the server's words) */
-export async function fetchBalance(searchSignStatus: 0 | 1, toast: (msg: string) => void): Promise<number | null> {
-  const o = await ask<{ points?: unknown }>(BALANCE_URL, { search_sign_status: searchSignStatus })
-  if (o.kind === 'refused') toast(o.msg)
+export async function fetchBalance(searchSignStatus: 0 | 1): Promise<number | null> {
+  const o = await askTelling<{ points?: unknown }>(BALANCE_URL, { search_sign_status: searchSignStatus })
   if (o.kind !== 'ok') return null
   return num(o.data?.points ?? 0) || 0
 }

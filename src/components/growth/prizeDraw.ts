@@ -7,7 +7,6 @@ import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
 import type { PageTimers } from '@/components/common/pageTimers'
 
-export const PRIZE_MARQUEE_URL = '/api.wxmini.student.Points/pointsMarquee'
 export const PRIZE_ZONE_URL = '/api.wxmini.student.Points/prizeZone'
 export const TREASURE_DRAW_URL = '/api.wxmini.student.PointsPrize/pointsDuoBaoDraw'
 export const BLIND_BOX_URL = '/api.wxmini.student.PointsPrize/pointsMangHeDraw'

@@ -7,7 +7,7 @@ import { reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
-import { ask, listRows, num, type Outcome } from '@/request/outcome'
+import { ask, num, payloadRows, type Outcome } from '@/request/outcome'
 import { useLoad } from '@/components/common/useLoad'
 import { DYNAMIC } from '@/components/community/communityApi'
 import { parsePictures, type DynamicRecord } from '@/components/community/dynamicRecord'
@@ -39,7 +39,7 @@ export function createCommentDetail(timers: PageTimers = createPageTimers()) {
   const commentLoad = useLoad(
     () => ask(DYNAMIC.comments, { forumWorkTalkId: s.id, childrenReplyLimit: 99999, order_type: 1 }),
     (d) => {
-      const rows = d === undefined || d === null || d === '' ? [] : listRows<DynamicComment>(d)
+      const rows = payloadRows<DynamicComment>(d)
       if (!rows) return false
       comments.value = rows
     },
@@ -109,7 +109,7 @@ export function createCommentDetail(timers: PageTimers = createPageTimers()) {
     commentLoad,
     postLoad,
     isLeaving: () => leaving,
-    load, loadComments, commentOnPost, replyTo, maskClosed, commented,
+    load, commentOnPost, replyTo, maskClosed, commented,
     dispose: () => timers.clearAll(),
   }
 }

@@ -13,9 +13,9 @@ import { isLoggedIn, loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/common/useSending'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
-import { ask, listRows, toastFailure, type Outcome } from '@/request/outcome'
-import { useLoad } from '@/components/common/useLoad'
-import { usePagedList, type PageAnswer } from '@/components/common/usePagedList'
+import { ask, payloadRows, toastFailure, type Outcome } from '@/request/outcome'
+import { latestOnly, useLoad } from '@/components/common/useLoad'
+import { usePagedList } from '@/components/common/usePagedList'
 import { pictureSrc } from '@/components/common/pictureAddress'
 import { DYNAMIC } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage, openPosting } from '@/components/community/communityRoutes'
@@ -44,9 +44,6 @@ export function headerInset(statusBar: number, menu: { top: number; height: numb
   return statusBar + menu.height + 2 * (menu.top - statusBar)
 }
 
-/** a list answer's posts (code 0 without a payload is a page without rows), or null when the answer holds no list */
-const rowsOf = (data: unknown) => (data === undefined || data === null || data === '' ? [] : listRows<DynamicRecord>(data))
-
 export function createFeed(timers: PageTimers = createPageTimers()) {
   const s = reactive({
     tab: FeedTab.recommend as FeedTab,
@@ -70,28 +67,25 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
   })
   /** the "关注" body decides once, when it is built, whether to show the strip or the sign-in button */
   const followSignedIn = isLoggedIn()
-  const gen = { strip: 0 }
+  /** a restart of the strip drops the answer of the strip load it replaced */
+  const stripTurn = latestOnly()
   let stripLoading = false
   const reportSending = useSending()
   const reportReady = computed(() => s.report.reason !== null || s.report.text.trim() !== '')
 
   const shown = (tab: FeedTab) => s.tab === tab
 
-  /** a page of posts as the cards read them */
-  const postsPage = (o: Outcome<unknown>, row: (r: DynamicRecord) => DynamicRecord): PageAnswer<DynamicRecord> | Outcome<unknown> => {
-    if (o.kind !== 'ok') return o
-    const rows = rowsOf(o.data)
-    return rows ? { ok: true, rows: rows.map(row) } : { kind: 'broken' }
-  }
   const latest = usePagedList<DynamicRecord>({
     mode: 'appendUntilShortPage',
     pageSize: PAGE_SIZE,
-    fetchPage: async (page, pageSize) => postsPage(await ask(DYNAMIC.list, { pageSize, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 }), prepareRow),
+    fetchPage: (page, pageSize) => ask(DYNAMIC.list, { pageSize, page, is_privacy: 0, is_anonymous: -1, is_whole: 1 }),
+    row: (r) => prepareRow(r as DynamicRecord),
   })
   const followed = usePagedList<DynamicRecord>({
     mode: 'appendUntilShortPage',
     pageSize: PAGE_SIZE,
-    fetchPage: async (page, pageSize) => postsPage(await ask(DYNAMIC.careList, { pageSize, page, care_uid: 0 }), (r) => ({ ...prepareRow(r), follow: 1 })),
+    fetchPage: (page, pageSize) => ask(DYNAMIC.careList, { pageSize, page, care_uid: 0 }),
+    row: (r) => ({ ...prepareRow(r as DynamicRecord), follow: 1 }),
   })
 
   /** pinned and recommended posts, asked together; "推荐" shows what came of either */
@@ -101,8 +95,8 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
         ask(DYNAMIC.list, { pageSize: PINNED_PAGE_SIZE, page: 1, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 1 }),
         ask(DYNAMIC.list, { pageSize: PAGE_SIZE, page: 1, is_privacy: 0, is_anonymous: 0, is_whole: 0, is_top: 0, is_recommend: 1 }),
       ])
-      const pinnedRows = pinned.kind === 'ok' ? rowsOf(pinned.data)?.map(prepareRow) ?? null : null
-      const recRows = rec.kind === 'ok' ? rowsOf(rec.data)?.map(prepareRow) ?? null : null
+      const pinnedRows = pinned.kind === 'ok' ? payloadRows<DynamicRecord>(pinned.data)?.map(prepareRow) ?? null : null
+      const recRows = rec.kind === 'ok' ? payloadRows<DynamicRecord>(rec.data)?.map(prepareRow) ?? null : null
       if (!pinnedRows && !recRows) return pinned.kind !== 'ok' ? pinned : rec.kind !== 'ok' ? rec : { kind: 'broken' }
       return { kind: 'ok', data: { pinned: pinnedRows, rec: recRows }, msg: '' }
     },
@@ -128,15 +122,13 @@ export function createFeed(timers: PageTimers = createPageTimers()) {
    * the users of the next strip page.
    */
   async function loadStrip(how: 'restart' | 'next'): Promise<void> {
-    if (how === 'restart') {
-      s.stripPage = 1
-      gen.strip++
-    }
-    const mine = gen.strip
+    if (how === 'restart') s.stripPage = 1
+    // a next page is asked only while no strip load is in flight, so its ticket replaces nothing
+    const mine = stripTurn.next()
     const page = s.stripPage
     stripLoading = true
     const o = await ask(DYNAMIC.careUsers, { pageSize: PAGE_SIZE, page })
-    if (mine !== gen.strip) return
+    if (!mine()) return
     stripLoading = false
     if (o.kind !== 'ok') {
       if (page > 1) s.stripPage = page - 1

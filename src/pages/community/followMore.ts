@@ -8,7 +8,7 @@
  */
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { ask, isOn, listRows, SERVER_TROUBLE_TEXT, toastFailure, type Outcome } from '@/request/outcome'
+import { ask, isOn, payloadRows, SERVER_TROUBLE_TEXT, toastFailure, type Outcome } from '@/request/outcome'
 import { usePagedList, type PageAnswer, type PagedList } from '@/components/common/usePagedList'
 import { DYNAMIC } from '@/components/community/communityApi'
 import { careListPayload, type FollowUser } from '@/components/community/followUser'
@@ -46,10 +46,9 @@ export function followId(type: FollowListType, row: FollowUser): number | undefi
 }
 
 /** a page's rows (each its own reactive copy: the follow button flips it); the followed users sit in `data.care.data` and are all followed */
-export function followRows(type: FollowListType, data: unknown): FollowUser[] | null {
+function followRows(type: FollowListType, data: unknown): FollowUser[] | null {
   if (type === FollowListType.following) return careListPayload(data).care.data.map((u) => reactive({ ...u, is_care: 1 }))
-  if (data === undefined || data === null || data === '') return []
-  return listRows<FollowUser>(data)?.map((u) => reactive({ ...u })) ?? null
+  return payloadRows<FollowUser>(data)?.map((u) => reactive({ ...u })) ?? null
 }
 
 export function createFollowMore() {

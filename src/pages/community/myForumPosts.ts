@@ -1,7 +1,7 @@
 /** The viewer's own forum posts of one kind, loaded on every show (a post deleted meanwhile is gone). */
 import { shallowRef } from 'vue'
 import { platform, buildUrl, onShow } from '@/platform'
-import { ask, listRows } from '@/request/outcome'
+import { ask, payloadRows } from '@/request/outcome'
 import { useLoad } from '@/components/common/useLoad'
 import { ForumApi, detailRoute, type ForumClassType, type ForumWorkTalk } from '@/components/community/forum'
 
@@ -10,7 +10,7 @@ export function useMyForumPosts(kind: ForumClassType) {
   const load = useLoad(
     () => ask(ForumApi.mine, { classType: kind, page: 1, pageSize: 1000 }),
     (d) => {
-      const got = d === undefined || d === null || d === '' ? [] : listRows<ForumWorkTalk>(d)
+      const got = payloadRows<ForumWorkTalk>(d)
       if (!got) return false
       rows.value = got
     },

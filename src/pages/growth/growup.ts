@@ -93,7 +93,6 @@ export function useGrowup(clock: () => Date = () => new Date()) {
   return {
     load, points, medals, pinned, articles, weekly, summary, cells, slides, today,
     signBusy: signing.busy,
-    retry: show,
     sign,
     openMedals: () => openPage(MEDAL_ROUTE),
     openMall: () => openPage(POINTS_MALL_ROUTE),

@@ -66,7 +66,7 @@ export function useLuckyBag() {
   )
 
   async function loadBalance(): Promise<void> {
-    const points = await fetchBalance(0, (m) => toast(m))
+    const points = await fetchBalance(0)
     if (points !== null) balance.value = points
   }
 
@@ -113,7 +113,7 @@ export function useLuckyBag() {
 
   return {
     activityId, info, balance, opened, opening, guide, load, drawBusy: drawing.busy,
-    retry: reload, draw, refreshBags, task,
+    draw, refreshBags, task,
     closeGuide: () => (guide.value = false),
   }
 }

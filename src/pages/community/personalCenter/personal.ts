@@ -15,7 +15,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { useSending } from '@/components/common/useSending'
-import { ask, isOn, listRows, num, toastFailure, type Outcome } from '@/request/outcome'
+import { ask, isOn, num, payloadRows, toastFailure, type Outcome } from '@/request/outcome'
 import { usePagedList, type PageAnswer } from '@/components/common/usePagedList'
 import { DYNAMIC } from '@/components/community/communityApi'
 import { COMMUNITY_ROUTES, openPage } from '@/components/community/communityRoutes'
@@ -107,7 +107,7 @@ export function createPersonal() {
     const req = tabRequest(tab, page)
     const o = await ask(req.url, { ...req.data, pageSize })
     if (o.kind !== 'ok') return o
-    const rows = o.data === undefined || o.data === null || o.data === '' ? [] : listRows<DynamicRecord>(o.data)
+    const rows = payloadRows<DynamicRecord>(o.data)
     if (!rows) return { kind: 'broken' }
     return { ok: true, rows: prepareRows(tab, rows, s.user) }
   }

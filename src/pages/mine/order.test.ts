@@ -180,6 +180,22 @@ describe('orders page: the time left to pay', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('after a failed first load, "重新加载" brings rows that count down and close', async () => {
+    fake().signIn()
+    answerLists()
+    fake().answer(MICRO, { code: 1, msg: '系统繁忙' }, ok({ data: [micro({ expiry_time: 2 })] }))
+    const { wrapper: w } = await mountPage(OrderPage, ROUTE, { texIndex: '3' })
+    expect(w.find('[data-list="micro"] .page-state[data-state="failed"]').text()).toContain('系统繁忙')
+    expect(vi.getTimerCount()).toBe(0)
+    await tap(w, '[data-list="micro"] .page-state-retry')
+    expect(vi.getTimerCount()).toBe(1)
+    expect(w.find('.micro-right.red').text()).toBe('剩余支付时间:00分01秒')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(w.find('.micro-right').exists()).toBe(false)
+    expect(w.find('.micro-btn').exists()).toBe(false)
+  })
+
   it('answers close together leave one timer', async () => {
     const { wrapper: w } = await open({ texIndex: '3' })
     await tap(w, '.sub-tab[data-sub="1"]')

@@ -177,7 +177,7 @@ export function useMine() {
   }
 
   return {
-    user, userLoad, userState: userLoad.status, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
+    user, userLoad, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
     show, loadUser, skip, open, tapCard, openPromise, classTeacher, closeQr,
   }
 }

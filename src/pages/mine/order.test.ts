@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
 import OrderPage from './order.vue'
-import { MALL_EMPTY_TEXT, STAGE_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRows } from './order'
+import { MALL_EMPTY_TEXT, STAGE_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRow } from './order'
 
 const ROUTE = 'pagesPackage/minePackage/order/order'
 const MICRO = '/api.course_fees.programmes/orderList'
@@ -205,7 +205,7 @@ describe('orders page: the time left to pay', () => {
   })
 
   it('a row arriving at 1 second closes at the first tick; one at 0 or below shows expired and refuses to pay', () => {
-    const rows = toMicroRows([micro({ expiry_time: 1 }), micro({ expiry_time: 0 }), micro({ expiry_time: -5 }), micro({ status: 2, expiry_time: 0 })])
+    const rows = [micro({ expiry_time: 1 }), micro({ expiry_time: 0 }), micro({ expiry_time: -5 }), micro({ status: 2, expiry_time: 0 })].map(toMicroRow)
     tickMicroRows(rows)
     expect(rows.map((r) => [r.status, r.expiry_time])).toEqual([[0, 0], [1, -1], [1, -6], [2, 0]])
   })

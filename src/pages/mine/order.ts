@@ -104,11 +104,6 @@ export function toMicroRow(o: ProgrammeOrder): MicroOrderRow {
   return reactive({ ...o, status: num(o.status), expiry_time: expirySeconds(o.expiry_time), countdown: '' }) as MicroOrderRow
 }
 
-export function toMicroRows(list: unknown): MicroOrderRow[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((o): o is ProgrammeOrder => !!o && typeof o === 'object').map(toMicroRow)
-}
-
 /** what the right of a micro-course card's title line shows */
 export type MicroTitleRight = 'detail' | 'countdown' | 'expired' | 'none'
 export function microTitleRight(r: Pick<MicroOrderRow, 'status' | 'expiry_time'>): MicroTitleRight {

@@ -53,7 +53,6 @@ export function createJobSearch() {
 
   return {
     state, list, searched, idle, search, reachBottom,
-    retryAppend: () => void list.retry(),
     dispose: () => {
       timers.clearAll()
       list.drop()

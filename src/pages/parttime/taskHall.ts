@@ -163,7 +163,7 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
 
   return {
     state, list,
-    show, changeTab, pullDown, reachBottom, retry, retryAppend: () => void list.retry(),
+    show, changeTab, pullDown, reachBottom, retry,
     toggleFilter, closeFilter, confirmFilter, resetFilter, openSearch, dispose,
   }
 }

@@ -6,7 +6,7 @@ import { openJobDetail } from './parttimeRequest'
 const sent = () => fake().requests.map((r) => `${r.path} ${JSON.stringify(r.data)}`)
 
 describe('the job detail opener', () => {
-  it.each([
+  it.each<[{ id?: string; type?: string }, boolean]>([
     [{ id: '7', type: '1' }, true],
     [{ id: '7', type: '5' }, true],
     [{ type: '2' }, true],

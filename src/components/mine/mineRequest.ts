@@ -1,10 +1,8 @@
 /**
- * How the personal centre's pages ask: the shared `ask` and its outcome, and the reading of the
- * answers whose pages use `data` whatever the `code` (the user card, the order details).
+ * The reading of the personal centre's answers whose pages use `data` whatever the `code` (the
+ * user card, the order details).
  */
 import type { Outcome } from '@/request/outcome'
-
-export { ask, type Outcome } from '@/request/outcome'
 
 /** a refusal that still carries a record is read as an answer; any other outcome stays as it came */
 export function recordOfAnyCode<T>(o: Outcome<T>): Outcome<T> {

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fake } from '@/platform/testing/setup'
-import { SERVER_TROUBLE_TEXT } from '@/request/request'
-import { canBindAddress, feeValueText, isVirtualGoods, listPointsOrders, placeOrderAction, shipsGoods, statusBox, type PointsOrderRecord } from './pointsOrder'
+import { canBindAddress, feeValueText, isVirtualGoods, placeOrderAction, shipsGoods, statusBox, type PointsOrderRecord } from './pointsOrder'
 
 const order = (status: number, isMail: number, payTime = '', p: Partial<PointsOrderRecord> = {}): PointsOrderRecord => ({
   id: 1,
@@ -42,12 +40,5 @@ describe('points order: what the detail allows', () => {
 
   it('virtual goods by order_type 1 only', () => {
     expect([1, '1', 0, 2, undefined].map((t) => isVirtualGoods({ id: 1, order_type: t }))).toEqual([true, true, false, false, false])
-  })
-
-  it('the list asks one page of 1000 of a type; a body that is no envelope is a failure', async () => {
-    fake().answer('/api.wxmini.order.PointsOrder/index', '<html>502</html>')
-    const res = await listPointsOrders(2)
-    expect(fake().lastRequest('/api.wxmini.order.PointsOrder/index').data).toEqual({ type: 2, page: 1, pageSize: 1000 })
-    expect(res).toMatchObject({ code: -1, msg: SERVER_TROUBLE_TEXT })
   })
 })

@@ -195,11 +195,6 @@ export function createPointsOrder(goodsId: number | string) {
   return post<{ order: { id: number | string } }>(POINTS_ORDER_URLS.create, { goods_id: goodsId })
 }
 
-/** the orders of one list type, all on one page; the rows stand in `data.list.data` */
-export function listPointsOrders(type: PointsOrderListType | number) {
-  return post<{ list?: { data?: PointsOrderRow[]; total?: number } }>(POINTS_ORDER_URLS.list, { type, page: 1, pageSize: 1000 })
-}
-
 export function pointsOrderDetail(id: number | string) {
   return post<{ detail?: PointsOrderRecord }>(POINTS_ORDER_URLS.detail, { id })
 }

@@ -5,8 +5,7 @@
 import { buildUrl, platform } from '@/platform'
 import { appInfo } from '@/app/config'
 import { PurchaseChannel } from '@/components/storefront/payment'
-import { num, toastFailure } from '@/request/outcome'
-import { ask } from './parttimeRequest'
+import { ask, num, toastFailure } from '@/request/outcome'
 import { TASK_DETAIL_ROUTE } from './dataList'
 import { JobType, type LiveProduct } from './jobRecord'
 

@@ -1,7 +1,6 @@
 /** "大家都在看": the jobs shown under a job, asked once when its view is created. */
 import { ref, type Ref } from 'vue'
-import { listRows } from '@/request/outcome'
-import { ask } from './parttimeRequest'
+import { ask, listRows } from '@/request/outcome'
 import { JOB_API, type JobRecord } from './jobRecord'
 
 export function useMostList(jobId: string): Ref<JobRecord[]> {

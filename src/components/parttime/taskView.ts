@@ -7,8 +7,7 @@ import { isHttpUrl, platform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/app/config'
 import { useLoad } from '@/components/common/useLoad'
 import { useSending } from '@/components/common/useSending'
-import { toastFailure } from '@/request/outcome'
-import { ask } from './parttimeRequest'
+import { ask, toastFailure } from '@/request/outcome'
 import { TASK_API, type PartialTask } from './taskRecord'
 
 export function useTaskRecord(detailId: string, onLoaded: (t: PartialTask) => void = () => {}) {

@@ -75,6 +75,19 @@ describe('coin recharge', () => {
     expect(fake().lastToast()).toMatchObject({ title: '充值成功', icon: 'success' })
   })
 
+  it('the balance reads the user record whatever the code; an answer without one leaves it as it is', async () => {
+    fake().signIn()
+    fake().answer(USER_INFO_URL, { code: 1, msg: '', data: { ios_amount: '7.00', is_pay: 1 } }, { code: 1, msg: '系统繁忙' }, '<html>502</html>')
+    const p = await openPage()
+    expect(p.wrapper.get('.balance').text()).toBe('7.00')
+    for (let i = 0; i < 2; i++) {
+      p.fire('show')
+      await flushPromises()
+      expect(p.wrapper.get('.balance').text()).toBe('7.00')
+    }
+    expect(fake().requestsTo(USER_INFO_URL)).toHaveLength(3)
+  })
+
   it('left-over transactions are verified and finished on the first tap, which buys nothing', async () => {
     fake().signIn()
     fake().answerAlways(USER_INFO_URL, { code: 0, msg: '', data: { ios_amount: '10', is_pay: 1 } })

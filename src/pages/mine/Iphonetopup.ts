@@ -11,6 +11,7 @@ import { StoredKey, readKey, readNumber, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
 import { ask, num, toastFailure } from '@/request/outcome'
 import { useSending } from '@/components/common/useSending'
+import { recordOfAnyCode } from '@/components/mine/mineRequest'
 import { LOGIN_ROUTE, isLoggedIn } from '@/components/account/loginGate'
 import { APPLE_IAP, RECHARGE_TILES, RECORDS_ROUTE, RechargeApi, tileAmountOf, type RechargeTile } from '@/components/mine/recharge'
 
@@ -34,9 +35,9 @@ export function useRecharge() {
       balance.value = v === '' ? '' : String(v)
       return
     }
-    const o = await ask<{ ios_amount?: string | number; is_pay?: number | string }>(USER_INFO_URL, {}, { source: 'Iphonetopup' })
-    // the answer's data counts whatever its code; none leaves the balance as it is
-    const d = (o.kind === 'ok' || o.kind === 'refused' ? o.data : undefined) as { ios_amount?: string | number; is_pay?: number | string } | undefined
+    const o = recordOfAnyCode(await ask<{ ios_amount?: string | number; is_pay?: number | string }>(USER_INFO_URL, {}, { source: 'Iphonetopup' }))
+    // the answer's record counts whatever its code; none leaves the balance as it is
+    const d = o.kind === 'ok' ? o.data : undefined
     if (!d || typeof d !== 'object') return
     balance.value = d.ios_amount === undefined || d.ios_amount === null ? '' : String(d.ios_amount)
     if (num(d.is_pay) === 0) await platform.pages.redirectTo('/' + SET_PASSWORD_ROUTE).catch(() => {})

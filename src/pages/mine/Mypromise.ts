@@ -43,7 +43,7 @@ export function useMypromise() {
   onLoad(async () => {
     const o = await ask<StudentLetter>(LetterApi.student, {}, { source: SOURCE })
     if (o.kind !== 'ok' || !o.data) {
-      if (o.kind === 'ok' || o.kind === 'refused') {
+      if (o.kind === 'ok') {
         if (o.msg) platform.feedback.showToast({ title: o.msg, icon: 'none' })
       } else toastFailure(o)
       return

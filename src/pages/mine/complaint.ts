@@ -172,7 +172,7 @@ export function useComplaintForm() {
 
   return {
     chosen, tentative, types, typesLoad, panelOpen, content, phone, consent, pictures, busy: sending.busy,
-    loadTypes, tapTypeRow, highlight, cancelPanel, confirmPanel, focusPhone, submit, openRecords,
+    tapTypeRow, highlight, cancelPanel, confirmPanel, focusPhone, submit, openRecords,
   }
 }
 

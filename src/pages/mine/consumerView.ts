@@ -1,7 +1,7 @@
 /** The coin records: recharges or spendings, as the query's `name` says; one load, the whole list. */
 import { ref } from 'vue'
 import { platform, onLoad, onUnload } from '@/platform'
-import { ask } from '@/components/mine/mineRequest'
+import { ask } from '@/request/outcome'
 import { usePagedList } from '@/components/common/usePagedList'
 import { RechargeApi, type RechargeOrder, type SpendingRecord } from '@/components/mine/recharge'
 

@@ -140,10 +140,6 @@ export function useEvaluations() {
     void detailLoad.run()
   }
 
-  function retryDetail(): void {
-    if (openedRow) void detailLoad.run()
-  }
-
   function chooseLevel(value: number): void {
     if (popupTab.value !== EvaluationTab.ToEvaluate) return
     level.value = value
@@ -180,6 +176,6 @@ export function useEvaluations() {
 
   return {
     tab, lists, popupOpen, popupTab, lessonId, detail, detailLoad, suggestion, level, highlighted, busy: sending.busy,
-    selectTab, loadTab, openPopup, retryDetail, chooseLevel, closePopup, submit,
+    selectTab, openPopup, chooseLevel, closePopup, submit,
   }
 }

@@ -10,8 +10,8 @@ import { buildUrl, platform } from '@/platform'
 import { StoredKey, storedToken, writeKey } from '@/app/storedKeys'
 import { USER_INFO_URL, type UserInfo } from '@/components/account/userInfo'
 import { LOGIN_ROUTE } from '@/components/account/loginGate'
-import { isOn, num, toastFailure } from '@/request/outcome'
-import { ask, recordOfAnyCode } from '@/components/mine/mineRequest'
+import { ask, isOn, num, toastFailure } from '@/request/outcome'
+import { recordOfAnyCode } from '@/components/mine/mineRequest'
 import { useSending } from '@/components/common/useSending'
 import { latestOnly, useLoad } from '@/components/common/useLoad'
 
@@ -177,7 +177,7 @@ export function useMine() {
   }
 
   return {
-    user, userLoad, userState: userLoad.status, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
+    user, userLoad, letters, lettersFlag, signedIn, ios, qrOpen, qrPicture, teacherBusy: teacher.busy,
     show, loadUser, skip, open, tapCard, openPromise, classTeacher, closeQr,
   }
 }

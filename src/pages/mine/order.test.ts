@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { fake } from '@/platform/testing/setup'
 import { mountPage } from '@/platform/testing/mountPage'
 import OrderPage from './order.vue'
-import { MALL_EMPTY_TEXT, STAGE_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRows } from './order'
+import { MALL_EMPTY_TEXT, STAGE_EMPTY_TEXT, STAGE_LIST_URL, openingTab, tickMicroRows, toMicroRow } from './order'
 
 const ROUTE = 'pagesPackage/minePackage/order/order'
 const MICRO = '/api.course_fees.programmes/orderList'
@@ -180,6 +180,22 @@ describe('orders page: the time left to pay', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('after a failed first load, "重新加载" brings rows that count down and close', async () => {
+    fake().signIn()
+    answerLists()
+    fake().answer(MICRO, { code: 1, msg: '系统繁忙' }, ok({ data: [micro({ expiry_time: 2 })] }))
+    const { wrapper: w } = await mountPage(OrderPage, ROUTE, { texIndex: '3' })
+    expect(w.find('[data-list="micro"] .page-state[data-state="failed"]').text()).toContain('系统繁忙')
+    expect(vi.getTimerCount()).toBe(0)
+    await tap(w, '[data-list="micro"] .page-state-retry')
+    expect(vi.getTimerCount()).toBe(1)
+    expect(w.find('.micro-right.red').text()).toBe('剩余支付时间:00分01秒')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(w.find('.micro-right').exists()).toBe(false)
+    expect(w.find('.micro-btn').exists()).toBe(false)
+  })
+
   it('answers close together leave one timer', async () => {
     const { wrapper: w } = await open({ texIndex: '3' })
     await tap(w, '.sub-tab[data-sub="1"]')
@@ -189,7 +205,7 @@ describe('orders page: the time left to pay', () => {
   })
 
   it('a row arriving at 1 second closes at the first tick; one at 0 or below shows expired and refuses to pay', () => {
-    const rows = toMicroRows([micro({ expiry_time: 1 }), micro({ expiry_time: 0 }), micro({ expiry_time: -5 }), micro({ status: 2, expiry_time: 0 })])
+    const rows = [micro({ expiry_time: 1 }), micro({ expiry_time: 0 }), micro({ expiry_time: -5 }), micro({ status: 2, expiry_time: 0 })].map(toMicroRow)
     tickMicroRows(rows)
     expect(rows.map((r) => [r.status, r.expiry_time])).toEqual([[0, 0], [1, -1], [1, -6], [2, 0]])
   })

@@ -6,12 +6,11 @@
  * load fails; an answer of a load that a newer one replaced is dropped. At most one countdown
  * timer runs, over the rows of the last micro-course answer.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { buildUrl, onLoad, onShow, onUnload, platform, type PageQuery } from '@/platform'
 import { ORDER_LIST_URL, OrderStatus, type ProgrammeOrder } from '@/components/storefront/programmeOrder'
 import { expirySeconds, formatPayCountdown } from '@/components/storefront/payCountdown'
 import { ask, num, type Outcome } from '@/request/outcome'
-import { latestOnly } from '@/components/common/useLoad'
 import { readPageAnswer, usePagedList, type PageAnswer } from '@/components/common/usePagedList'
 import { POINTS_ORDER_URLS, PointsOrderListType, type PointsOrderRow } from '@/components/mine/pointsOrder'
 
@@ -105,11 +104,6 @@ export function toMicroRow(o: ProgrammeOrder): MicroOrderRow {
   return reactive({ ...o, status: num(o.status), expiry_time: expirySeconds(o.expiry_time), countdown: '' }) as MicroOrderRow
 }
 
-export function toMicroRows(list: unknown): MicroOrderRow[] {
-  if (!Array.isArray(list)) return []
-  return list.filter((o): o is ProgrammeOrder => !!o && typeof o === 'object').map(toMicroRow)
-}
-
 /** what the right of a micro-course card's title line shows */
 export type MicroTitleRight = 'detail' | 'countdown' | 'expired' | 'none'
 export function microTitleRight(r: Pick<MicroOrderRow, 'status' | 'expiry_time'>): MicroTitleRight {
@@ -167,7 +161,6 @@ export function useOrders() {
     fetchPage: (_page, pageSize) => recordRows(ask(POINTS_ORDER_URLS.list, { type: mallType, page: 1, pageSize }, { source: SOURCE })),
   })
 
-  const microTickets = latestOnly()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stopTimer(): void {
@@ -182,15 +175,16 @@ export function useOrders() {
     timer = setInterval(() => tickMicroRows(micro.rows.value), 1000)
   }
 
+  // the rows of each micro-course answer count down from its arrival, whichever press asked
+  // (a tab, a sub-tab, a retry); the list sets its rows only from its current load's answer
+  watch(micro.rows, () => startTimer(), { flush: 'sync' })
+
   function loadStage(): Promise<void> {
     return stage.refresh()
   }
 
-  async function loadMicro(): Promise<void> {
-    const mine = microTickets.next()
-    await micro.refresh()
-    // the rows of this answer, counted down from now
-    if (mine() && micro.state.value !== 'error') startTimer()
+  function loadMicro(): Promise<void> {
+    return micro.refresh()
   }
 
   function loadMall(type: PointsOrderListType): Promise<void> {
@@ -220,7 +214,6 @@ export function useOrders() {
     stopTimer()
     stage.drop()
     micro.drop()
-    microTickets.dropAll()
     mall.drop()
   })
 

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { createPageTimers } from '@/components/common/pageTimers'
 import { usePagedList } from '@/components/common/usePagedList'
 import type { LoadView } from '@/components/common/useLoad'
-import { ask } from '@/components/parttime/parttimeRequest'
+import { ask } from '@/request/outcome'
 import type { JobRecord } from '@/components/parttime/jobRecord'
 import { createBottomGate } from '@/components/parttime/bottomGate'
 
@@ -53,7 +53,6 @@ export function createJobSearch() {
 
   return {
     state, list, searched, idle, search, reachBottom,
-    retryAppend: () => void list.retry(),
     dispose: () => {
       timers.clearAll()
       list.drop()

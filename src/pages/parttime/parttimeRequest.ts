@@ -5,6 +5,7 @@
  */
 import { myRequest } from '@/request/request'
 import { storedToken } from '@/app/storedKeys'
+import { asJobType, JOB_API, JobType } from '@/components/parttime/jobRecord'
 
 /** the hall: the recommended jobs' first page, and the user record when signed in */
 export function openHall(): void {
@@ -14,9 +15,9 @@ export function openHall(): void {
 
 /** the job detail of `id`, for the job types whose view the page fills (not the live interaction, which loads itself) */
 export function openJobDetail(q: { id?: string; type?: string }): void {
-  const type = Number(q.type)
-  if (!q.type || !Number.isInteger(type) || type < 1 || type > 5 || type === 3) return
+  const t = asJobType(q.type)
+  if (t === null || t === JobType.liveInteraction) return
   const fields = { job_id: q.id ?? '' }
-  void myRequest({ url: '/api.wxmini.part_job.Job/detail', data: fields }).catch(() => {})
-  void myRequest({ url: '/api.wxmini.part_job.Job/mostList', data: { ...fields } }).catch(() => {})
+  void myRequest({ url: JOB_API.detail, data: fields }).catch(() => {})
+  void myRequest({ url: JOB_API.mostList, data: fields }).catch(() => {})
 }

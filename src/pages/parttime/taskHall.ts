@@ -15,8 +15,7 @@ import { createPageTimers } from '@/components/common/pageTimers'
 import { usePagedList } from '@/components/common/usePagedList'
 import { createBottomGate, LOADING_TEXT } from '@/components/parttime/bottomGate'
 import type { PointTracker } from '@/components/tracker/pointTracker'
-import { listRows, num } from '@/request/outcome'
-import { ask } from '@/components/parttime/parttimeRequest'
+import { ask, listRows, num } from '@/request/outcome'
 import type { JobRecord, StyleLabel } from '@/components/parttime/jobRecord'
 import { clearedFilter, filterFields, hallDateText, initialFilter, type JobFilter } from './hallFilter'
 
@@ -164,7 +163,7 @@ export function createTaskHall({ tracker, now = () => new Date() }: HallDeps) {
 
   return {
     state, list,
-    show, changeTab, pullDown, reachBottom, retry, retryAppend: () => void list.retry(),
+    show, changeTab, pullDown, reachBottom, retry,
     toggleFilter, closeFilter, confirmFilter, resetFilter, openSearch, dispose,
   }
 }

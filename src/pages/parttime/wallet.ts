@@ -91,5 +91,5 @@ export function useWallet() {
     if (!info.loaded.value) void loadInfo()
   }
 
-  return { balance, showAmount, tab, failReason, incomes, withdrawals, infoLoaded: info.loaded, withdrawing: going.busy, toggleAmount, selectTab, withdraw, retryInfo }
+  return { balance, showAmount, tab, failReason, incomes, withdrawals, toggleAmount, selectTab, withdraw, retryInfo }
 }

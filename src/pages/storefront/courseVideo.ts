@@ -193,7 +193,6 @@ export function useCourseVideo() {
   const configLoad = useLoad(
     () => ask<LandingConfig>(LANDING_PAGE_URL, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }, { source: LOG }),
     (data) => {
-      if (unloaded) return
       if (!data || typeof data !== 'object') return false
       config.value = data
     },
@@ -210,6 +209,7 @@ export function useCourseVideo() {
   })
   onUnload(() => {
     unloaded = true
+    configLoad.drop()
   })
 
   // ---- the form

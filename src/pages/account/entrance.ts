@@ -12,7 +12,7 @@ import { askEditUser, type UserEdit } from '@/components/account/userInfo'
 import { useSending } from '@/components/common/useSending'
 
 /** the questionnaire came without questions */
-export const QUESTIONS_FAILED_TEXT = '入学问题加载失败'
+const QUESTIONS_FAILED_TEXT = '入学问题加载失败'
 
 export const QUESTIONS_URL = '/api.web.InformationFilling/admissionInformationProblem'
 export const ANSWERS_URL = '/api.web.InformationFilling/admissionInformation'
@@ -240,5 +240,5 @@ export function useEntrance() {
     void platform.pages.reLaunch(HOME_ROUTE).catch(() => {})
   }
 
-  return { studentType, form, questions, questionsState, questionsLoad, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
+  return { studentType, form, questions, questionsLoad, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
 }

@@ -24,7 +24,7 @@ import {
 const LOG = 'pages/storefront/courseVideo'
 
 /** a free sign-up or the lead of a paid one did not come */
-export const SIGN_UP_FAILED_TEXT = '报名请求失败'
+const SIGN_UP_FAILED_TEXT = '报名请求失败'
 
 export const APPLY_THREAD_URL = '/api.KvoThread/applyThread'
 export const APPLY_PAY_THREAD_URL = '/api.KvoThread/applyPayThread'

@@ -32,7 +32,6 @@ export const NOT_FOR_SALE_TEXT = '该课程暂不可购买'
 export const ORDER_FAILED_TEXT = '订单创建失败，请稍后重试'
 
 export const PAY_TYPE_ROUTE = 'pagesPackage/indexPackage/Microlesson/payTypeView'
-export { FORGOT_PAY_PASSWORD_ROUTE } from '@/components/storefront/payPasswordPopup'
 export const SET_PAY_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 
 /** the tabs of the coupon pop-up */

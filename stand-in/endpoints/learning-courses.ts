@@ -51,7 +51,7 @@ interface Catalogue {
 }
 
 /** where a sample lesson lies: minutes from the time of the request, or a day from today at clock times */
-export type LessonWhen = { fromNow: [number, number] } | { day: number; start: string; end: string }
+type LessonWhen = { fromNow: [number, number] } | { day: number; start: string; end: string }
 
 export interface Lesson {
   id: number

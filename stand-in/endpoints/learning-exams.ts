@@ -61,7 +61,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const MINUTE = 60_000
 
 /** when an exam starts, seen at `now` */
-export const examStart = (e: Pick<SampleExam, 'start_ms' | 'start_from_now'>, now = Date.now()): number =>
+const examStart = (e: Pick<SampleExam, 'start_ms' | 'start_from_now'>, now = Date.now()): number =>
   typeof e.start_from_now === 'number' ? now + e.start_from_now * MINUTE : e.start_ms
 /** month-day and time without the year, as the exam list sends `start_time` */
 export function examStartText(ms: number): string {
@@ -113,11 +113,10 @@ function paper(base: number): SampleQuestion[] {
 
 function exams(): SampleExam[] {
   const now = Date.now()
-  const MIN = 60_000
   const exam = (p: Partial<SampleExam> & Pick<SampleExam, 'id' | 'name'>): SampleExam => ({
     assign_id: p.id + 5000,
     course_name: '2025春季原画全能班',
-    start_ms: now - 10 * MIN,
+    start_ms: now - 10 * MINUTE,
     duration: 90,
     submitted: false,
     submit_time: '',
@@ -131,18 +130,18 @@ function exams(): SampleExam[] {
     exam({ id: 3001, name: '第一阶段 基础理论测验', start_from_now: -10 }),
     exam({ id: 3002, name: '第二阶段 色彩理论测验', start_from_now: 24 * 60, duration: 60 }),
     exam({ id: 3003, name: '课前摸底测验（已结束）', start_from_now: -180, duration: 60 }),
-    exam({ id: 3101, name: '入学测验', start_ms: now - 3 * 24 * 60 * MIN, submitted: true, submit_time: serverTime(new Date(now - 2 * 24 * 60 * MIN)), is_review: 0, time_spent: '25分钟' }),
+    exam({ id: 3101, name: '入学测验', start_ms: now - 3 * 24 * 60 * MINUTE, submitted: true, submit_time: serverTime(new Date(now - 2 * 24 * 60 * MINUTE)), is_review: 0, time_spent: '25分钟' }),
     exam({
       id: 3102,
       name: '透视与结构测验',
-      start_ms: now - 6 * 24 * 60 * MIN,
+      start_ms: now - 6 * 24 * 60 * MINUTE,
       submitted: true,
-      submit_time: serverTime(new Date(now - 5 * 24 * 60 * MIN)),
+      submit_time: serverTime(new Date(now - 5 * 24 * 60 * MINUTE)),
       is_review: 1,
       time_spent: '48分钟',
       points: { 31021: 0, 31022: 0, 31023: 20, 31024: 15, 31025: 18 },
     }),
-    exam({ id: 3103, name: '线稿专项测验', start_ms: now - 4 * 24 * 60 * MIN, submitted: true, submit_time: serverTime(new Date(now - 4 * 24 * 60 * MIN)), is_review: 2, time_spent: '30分钟' }),
+    exam({ id: 3103, name: '线稿专项测验', start_ms: now - 4 * 24 * 60 * MINUTE, submitted: true, submit_time: serverTime(new Date(now - 4 * 24 * 60 * MINUTE)), is_review: 2, time_spent: '30分钟' }),
   ]
 }
 

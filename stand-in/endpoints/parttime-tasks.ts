@@ -157,7 +157,7 @@ function seedTasks(db: Db, now: number): SampleTask[] {
 
 /** the job each type's tasks of the full set stand on */
 const JOB_OF_TYPE: Record<number, number> = { 1: 214, 2: 212, 3: 215, 4: 213, 5: 211 }
-export const ALL_TASK_STATUSES = [101, 106, 201, 105, 103, 102, 104] as const
+const ALL_TASK_STATUSES = [101, 106, 201, 105, 103, 102, 104] as const
 
 /** one task of every type in every status, for the student 1004 */
 function everyTypeAndStatus(db: Db, now: number): SampleTask[] {

@@ -112,7 +112,7 @@ const mask = (s: string, keepStart: number, keepEnd: number) =>
   s.length <= keepStart + keepEnd ? s : s.slice(0, keepStart) + '*'.repeat(s.length - keepStart - keepEnd) + s.slice(s.length - keepEnd)
 
 /** a made-up ID number that passes the check below (for the sample name 林小画 or any other) */
-export const SAMPLE_ID_CARD = '330106200203150022'
+const SAMPLE_ID_CARD = '330106200203150022'
 
 /** an 18-character mainland ID number with a valid check digit */
 export function validIdCard(id: string): boolean {

@@ -15,7 +15,7 @@ export const NEWCOMER_PHONE = '13800000002'
 /** an enrolled student who still has to answer the admission questionnaire (return_type 1) */
 export const QUESTIONNAIRE_PHONE = '13800000003'
 /** a verified student whose only payout account is WeChat, with a task of every type in every status */
-export const WECHAT_PAYEE_PHONE = '13800000004'
+const WECHAT_PAYEE_PHONE = '13800000004'
 /** the login password of every sample user */
 export const DEV_PASSWORD = 'abc12345'
 

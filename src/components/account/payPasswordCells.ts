@@ -1,5 +1,5 @@
 /** How the six cells of a payment password look wherever one is typed (set, confirmed or paid with). */
-export const PAY_PASSWORD_LENGTH = 6
+const PAY_PASSWORD_LENGTH = 6
 
 /** the code-entry widget's settings; each place adds only its cell height */
 export const PAY_PASSWORD_CELLS = {

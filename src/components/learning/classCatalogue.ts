@@ -5,7 +5,7 @@
 import { isOn } from '@/request/outcome'
 
 /** ids of the servers come as numbers or as their text: they are the same id */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
 export interface CourseVideo {
   video_id: number | string

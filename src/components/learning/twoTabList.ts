@@ -76,7 +76,7 @@ export function useTwoTabList<T>(o: TwoTabListOptions) {
   /** the empty form after a really empty answer, and always when no token was stored */
   const empty = computed(() => signedOut.value || selected.value.empty.value)
 
-  return { tab, lists, dots, dotFlags, signedOut, shown, view, empty, select, reload: () => lists[tab.value].retry() }
+  return { tab, dotFlags, shown, view, empty, select }
 }
 
 export type TwoTabList<T> = ReturnType<typeof useTwoTabList<T>>

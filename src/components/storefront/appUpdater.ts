@@ -65,8 +65,6 @@ export function isPackageDownload(r: { size?: number; contentType?: string }): b
 
 export type UpdateResult = 'none' | 'success' | 'failure'
 
-export type { UpdaterState } from './updaterState'
-
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0

@@ -145,17 +145,15 @@ export function offerAction(c: Pick<ProgrammeCoupon, 'is_use'>): OfferAction {
 // ---- money in whole fen
 
 /**
- * A plain decimal number as the server writes it ("49.9", 199, "0.05") in hundredths; null when
- * it is not one. Values come with at most two places; a third place is cut, never rounded up.
+ * A yuan amount as the server writes it ("49.9", 199, "0.05") in whole fen, i.e. any plain decimal
+ * number in hundredths; null when it is not one. Values come with at most two places; a third
+ * place is cut, never rounded up.
  */
-function hundredths(v: unknown): number | null {
+export function yuanToFen(v: unknown): number | null {
   const m = /^(\d+)(?:\.(\d{0,2})\d*)?$/.exec(text(v).trim())
   if (!m) return null
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
-
-/** a yuan amount as the server writes it in whole fen; null when it is not one */
-export const yuanToFen = (v: unknown): number | null => hundredths(v)
 
 /** whole fen as a yuan text with two places (16915 -> "169.15") */
 export function fenToYuan(fen: number): string {
@@ -169,7 +167,8 @@ export function fenToYuan(fen: number): string {
  * null unless it is a rate from 0 to 10 (a rate above 10 would raise the price)
  */
 function rebatesScaled(v: unknown): number | null {
-  const r = hundredths(v)
+  // the same decimal reading as an amount: 8.5 -> 850
+  const r = yuanToFen(v)
   return r !== null && r <= 1000 ? r : null
 }
 

@@ -12,7 +12,7 @@ import { askEditUser, type UserEdit } from '@/components/account/userInfo'
 import { useSending } from '@/components/common/useSending'
 
 /** the questionnaire came without questions */
-export const QUESTIONS_FAILED_TEXT = '入学问题加载失败'
+const QUESTIONS_FAILED_TEXT = '入学问题加载失败'
 
 export const QUESTIONS_URL = '/api.web.InformationFilling/admissionInformationProblem'
 export const ANSWERS_URL = '/api.web.InformationFilling/admissionInformation'
@@ -158,8 +158,6 @@ export function useEntrance() {
   const questionsState = questionsLoad.status
   const card = ref<Record<string, CardValue>>(Object.fromEntries(STUDENT_CARD_FORM.map((i) => [i.key, { text: '', id: '' }])))
   const sending = useSending()
-  /** set once saved: the page is on its way out and sends nothing more */
-  let saved = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad((query) => {
@@ -193,7 +191,6 @@ export function useEntrance() {
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 1000 })
 
   function leaveLater(ms: number) {
-    saved = true
     leaveTimer = setTimeout(() => {
       leaveTimer = undefined
       void platform.pages.switchTab(HOME_ROUTE).catch(() => {})
@@ -229,7 +226,7 @@ export function useEntrance() {
 
   /** " 确认无误 " */
   async function confirm(): Promise<void> {
-    if (saved || sending.busy.value) return
+    if (sending.busy.value) return
     if (form.value === 'questionnaire') {
       // the questions are not there yet: nothing to send
       if (questionsState.value !== 'ready') return toast(questionsState.value === 'loading' ? '入学问题加载中，请稍候' : '入学问题加载失败，请重新加载')
@@ -243,5 +240,5 @@ export function useEntrance() {
     void platform.pages.reLaunch(HOME_ROUTE).catch(() => {})
   }
 
-  return { studentType, form, questions, questionsState, questionsLoad, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
+  return { studentType, form, questions, questionsLoad, answers, card, busy: sending.busy, choose, type, chooseCard, typeCard, confirm, skip }
 }

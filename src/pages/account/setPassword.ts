@@ -31,7 +31,6 @@ export function useSetPassword(widget: () => CodeWidget | null | undefined) {
   /** the first entry, kept outside reactive state; never shown or logged */
   let first: string | null = null
   const sending = useSending()
-  let saved = false
 
   onLoad((query) => {
     openedFromForgot = query.type !== undefined && query.type !== ''
@@ -55,7 +54,6 @@ export function useSetPassword(widget: () => CodeWidget | null | undefined) {
         return startAgain()
       }
       if (o.msg) toast(o.msg)
-      saved = true
       sending.hold()
       first = null
       clearWidget()
@@ -66,7 +64,7 @@ export function useSetPassword(widget: () => CodeWidget | null | undefined) {
 
   /** the widget's "finish": all six cells filled */
   async function finish(digits: string): Promise<void> {
-    if (saved || sending.busy.value) return
+    if (sending.busy.value) return
     if (stage.value === PayPasswordStage.first) {
       first = digits
       stage.value = PayPasswordStage.confirm

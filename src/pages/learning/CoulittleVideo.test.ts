@@ -58,6 +58,12 @@ describe('micro-course player', () => {
     expect(w.find('.mp-synopsis').attributes('src')).toBe('https://content.test/intro.png')
   })
 
+  it.each([['javascript:alert(1)'], ['data:text/html,x'], [42]])('draws no intro picture of the address %s', async (synopsis_img) => {
+    const { wrapper: w } = await open({ code: 0, msg: '', data: { ...programme([v(1)]), synopsis_img } })
+    await w.find('[data-tab="1"]').trigger('click')
+    expect(w.find('.mp-synopsis').attributes('src')).toBeUndefined()
+  })
+
   it('records each video that ends with the last position, then loads the next; after the last nothing more', async () => {
     const { wrapper: w, video: player } = await open({ code: 0, msg: '', data: programme([v(1), v(2), v(3), v(4)]) })
     const video = player()

@@ -144,7 +144,6 @@ export function useTimetable() {
     dayChange: (cell: DayChange) => choose(cell.time),
     monthChange: (e: MonthChange) => choose(e.date),
     isSigning: (id: ScheduleLesson['id']) => signing.busy.value && signingId.value === String(id),
-    signing: signing.busy,
     signin: (id: ScheduleLesson['id']) =>
       signing.run(async () => {
         signingId.value = String(id)

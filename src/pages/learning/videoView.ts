@@ -8,7 +8,6 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { ask } from '@/request/outcome'
 import { latestOnly, useLoad, type LoadView } from '@/components/common/useLoad'
-import { pictureSrc } from '@/components/common/pictureAddress'
 import { isPlaying, lessonsText, rowTone, studyText, type PlayerTabId } from '@/components/learning/studyMarks'
 import {
   isLocked, nextAfter, positionAt, readProgress, resumeAt, videoAt,
@@ -42,6 +41,7 @@ export function useClassPlayer() {
   const query = reactive<ClassQuery>({})
   const stages = shallowRef<CourseStage[]>([])
   const tab = ref<PlayerTabId>(1)
+  /** the intro picture's address as the server sent it (the player gates it) */
   const introImg = ref('')
   const src = ref('')
   const openStages = ref<number[]>([])
@@ -101,7 +101,7 @@ export function useClassPlayer() {
     const mine = intro.next()
     void report(CLASS_PATHS.classInfo, { courseId: query.courseId ?? '' }).then((o) => {
       const img = o.kind === 'ok' ? (o.data as { detail_img?: unknown } | undefined)?.detail_img : undefined
-      if (mine() && typeof img === 'string') introImg.value = pictureSrc(img)
+      if (mine() && typeof img === 'string') introImg.value = img
     })
     void catalogueLoad.run()
   }

@@ -24,7 +24,7 @@ import {
 const LOG = 'pages/storefront/courseVideo'
 
 /** a free sign-up or the lead of a paid one did not come */
-export const SIGN_UP_FAILED_TEXT = '报名请求失败'
+const SIGN_UP_FAILED_TEXT = '报名请求失败'
 
 export const APPLY_THREAD_URL = '/api.KvoThread/applyThread'
 export const APPLY_PAY_THREAD_URL = '/api.KvoThread/applyPayThread'
@@ -193,7 +193,6 @@ export function useCourseVideo() {
   const configLoad = useLoad(
     () => ask<LandingConfig>(LANDING_PAGE_URL, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }, { source: LOG }),
     (data) => {
-      if (unloaded) return
       if (!data || typeof data !== 'object') return false
       config.value = data
     },
@@ -210,6 +209,7 @@ export function useCourseVideo() {
   })
   onUnload(() => {
     unloaded = true
+    configLoad.drop()
   })
 
   // ---- the form

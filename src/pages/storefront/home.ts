@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import { platform, buildUrl } from '@/platform'
-import { appInfo, settings } from '@/app/config'
+import { settings } from '@/app/config'
 import { globalData } from '@/app/globalData'
 import { StoredKey, readNumber, readText, removeKey, storedToken, writeKey } from '@/app/storedKeys'
 import { debugLog } from '@/app/log'
@@ -17,17 +17,14 @@ import type { HomeUpdater } from '@/components/storefront/homeUpdater'
 import { createPageTimers, type PageTimers } from '@/components/common/pageTimers'
 import { openWeChatMiniProgram } from '@/components/storefront/openWeChatMiniProgram'
 import { FreezeState, isStudent, type HomeRow, type HomeUser } from '@/components/storefront/homeRows'
+import { HOME_REQUEST_PATHS, homeLandingRequest, homeListRequest, homeUserRequest, type HomeRequest } from './homeRequest'
 
 export * from '@/components/storefront/homeRows'
 
 const LOG = 'pages/storefront/home'
 
-export const HOME_PATHS = {
-  userInfo: '/admin.api.app.user/getInfo',
-  userClass: '/admin.api.mini.courses/getUserClass',
-  courseList: '/api.course_fees.programmes/getCourseList',
-  landingPage: '/api.course_fees.programmes/landingPage',
-} as const
+/** the early script sends the same first requests: one list of them keeps both sides alike */
+export const HOME_PATHS = HOME_REQUEST_PATHS
 
 export const HOME_ROUTES = {
   courseTable: 'pagesPackage/indexPackage/courseTable/courseTable',
@@ -81,7 +78,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
 
   const open = (url: string) => void platform.pages.navigateTo(url).catch((e) => debugLog(LOG, 'navigate', e))
   const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none' })
-  const askHome = <T>(url: string, fields: Record<string, unknown> = {}) => ask<T>(url, fields, { source: LOG })
+  const askHome = <T>({ path, fields }: HomeRequest) => ask<T>(path, fields, { source: LOG })
 
   /**
    * What the next list load follows: the student type of a record at hand, or the failure of the
@@ -97,18 +94,12 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
     if (given && 'failed' in given) return given.failed
     if (given) studentType = given.studentType
     else if (storedToken()) {
-      const u = await askHome<HomeUser>(HOME_PATHS.userInfo)
+      const u = await askHome<HomeUser>(homeUserRequest())
       if (u.kind !== 'ok') return u
       if (!u.data) return { kind: 'broken' }
       studentType = u.data.student_type
     }
-    if (isStudent(studentType)) return askHome<HomeRow[]>(HOME_PATHS.userClass, { course_type: 0 })
-    return askHome<HomeRow[]>(HOME_PATHS.courseList, {
-      page: 1,
-      pageSize: 100,
-      app_channel: appInfo.channel,
-      app_bundle_id: appInfo.bundleId,
-    })
+    return askHome<HomeRow[]>(homeListRequest(isStudent(studentType)))
   }
 
   // a failed answer keeps what the list shows; before any answer it offers a retry; only the
@@ -159,7 +150,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       loadList(0)
       return
     }
-    const b = await askHome<HomeUser>(HOME_PATHS.userInfo)
+    const b = await askHome<HomeUser>(homeUserRequest())
     if (disposed) return
     // without network the on-load flow stops here, as nothing came back
     if (b.kind === 'transport' && b.offline) return
@@ -177,7 +168,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
   function show() {
     if (storedToken()) {
       // the list by the record's student type; the kept record stays
-      void askHome<HomeUser>(HOME_PATHS.userInfo).then((u) => {
+      void askHome<HomeUser>(homeUserRequest()).then((u) => {
         if (disposed) return
         if (u.kind === 'ok' && u.data) loadList(u.data.student_type)
         else if (!list.loaded.value) {
@@ -191,7 +182,7 @@ export function createHome({ tracker, updater, timers = createPageTimers() }: Ho
       loadList(0)
     }
     platform.pages.showTabBar()
-    void askHome<LandingPictures>(HOME_PATHS.landingPage, { app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId }).then((b) => {
+    void askHome<LandingPictures>(homeLandingRequest()).then((b) => {
       if (b.kind !== 'ok' || disposed) return
       const c = b.data?.configureData
       state.bannerImg = pictureSrc(c?.banner_img)

@@ -7,7 +7,7 @@ import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { buildUrl, isHttpUrl, onLoad, onNavigationBarButtonTap, onShow, onUnload, platform, prefetchOnIdle } from '@/platform'
 import { appInfo } from '@/app/config'
 import { debugLog } from '@/app/log'
-import { ask, isOn, listRows, outcomeOf, toastFailure, type Outcome } from '@/request/outcome'
+import { ask, isOn, listRows, toastFailure } from '@/request/outcome'
 import { loginGate } from '@/components/account/loginGate'
 import { useSending } from '@/components/common/useSending'
 import { latestOnly, useLoad } from '@/components/common/useLoad'
@@ -19,7 +19,7 @@ import { PurchaseChannel } from '@/components/storefront/payment'
 import type { ProgrammeCoupon } from '@/components/storefront/couponFace'
 import type { VideoFullScreenChange } from '@/platform/components/PlatformVideo.vue'
 import type { ShareItem } from '@/components/storefront/FenPepopup.vue'
-import { COURSE_DETAIL_PATH, requestCourseDetail } from './microlessonRequest'
+import { COURSE_DETAIL_PATH, courseDetailFields } from './microlessonRequest'
 
 export const MICROLESSON_ROUTE = 'pagesPackage/indexPackage/Microlesson/Microlesson'
 export const ROUTES = {
@@ -115,13 +115,7 @@ export function useMicrolesson() {
   // ---- loading
   // the first load takes the answer of the request its opener sent as the page was opened
   prefetchOnIdle(Object.values(ROUTES))
-  async function fetchDetail(): Promise<Outcome<Programme>> {
-    try {
-      return outcomeOf<Programme>(COURSE_DETAIL_PATH, await requestCourseDetail(programmeId.value), 'Microlesson')
-    } catch (failure) {
-      return outcomeOf<Programme>(COURSE_DETAIL_PATH, { failure }, 'Microlesson')
-    }
-  }
+  const fetchDetail = () => ask<Programme>(COURSE_DETAIL_PATH, courseDetailFields(programmeId.value), { source: 'Microlesson' })
   /** the first load shows a loading state, a failure a retry; later shows reload quietly (a newer load wins) */
   const detailLoad = useLoad(fetchDetail, (data) => {
     if (!data || typeof data !== 'object' || Array.isArray(data)) {

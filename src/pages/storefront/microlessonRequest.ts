@@ -9,9 +9,13 @@ import type { Programme } from '@/components/storefront/programme'
 
 export const COURSE_DETAIL_PATH = '/api.course_fees.programmes/foreCourseDetail'
 
+/** the detail's fields: the opener's request and the page's are one when these are */
+export const courseDetailFields = (programmesId: string) => ({
+  programmes_id: programmesId,
+  app_channel: appInfo.channel,
+  app_bundle_id: appInfo.bundleId,
+})
+
 export function requestCourseDetail(programmesId: string): Promise<RawResponse<Programme>> {
-  return myRequest<Programme>({
-    url: COURSE_DETAIL_PATH,
-    data: { programmes_id: programmesId, app_channel: appInfo.channel, app_bundle_id: appInfo.bundleId },
-  })
+  return myRequest<Programme>({ url: COURSE_DETAIL_PATH, data: courseDetailFields(programmesId) })
 }

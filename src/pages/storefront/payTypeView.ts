@@ -39,15 +39,13 @@ export function usePayTypeView() {
   const countdownText = ref('')
   const expired = computed(() => countdownText.value === PAY_EXPIRED_TEXT)
   const celebrating = ref(true)
-  const passwordPopup = usePayPasswordPopup(() => (leaving = true))
+  const passwordPopup = usePayPasswordPopup(() => sending.hold())
   /** the first order answer is on its way; a failed load offers a retry */
   const orderLoad = useLoad(() => ask<ProgrammeOrder>(ORDER_DETAIL_URL, { order_no: orderNo.value }, { source: LOG }), showOrder)
 
   const sending = useSending()
   let countdown: PayCountdown | null = null
   let celebration: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
-  let leaving = false
 
   onLoad((query) => {
     writeKey(StoredKey.programmesId, query.programmes_id ?? '')
@@ -61,7 +59,6 @@ export function usePayTypeView() {
   })
 
   onUnload(() => {
-    unloaded = true
     orderLoad.drop()
     countdown?.stop()
     countdown = null
@@ -70,7 +67,6 @@ export function usePayTypeView() {
   })
 
   function showOrder(d: ProgrammeOrder | undefined) {
-    if (unloaded) return
     if (!d || typeof d !== 'object' || Array.isArray(d)) return false
     status.value = orderStatus(d.status)
     order.value = d
@@ -83,14 +79,13 @@ export function usePayTypeView() {
 
   /** this page again, which shows the order as the server now has it */
   function reopen(): void {
-    leaving = true
     sending.hold()
     void platform.pages.redirectTo(buildUrl(PAY_TYPE_ROUTE, { order_no: orderNo.value, programmes_id: programmesId.value }))
   }
 
   /** " 立即购买 " of an order awaiting payment */
   async function payAgain(): Promise<void> {
-    if (leaving || sending.busy.value) return
+    if (sending.busy.value) return
     if (ios) {
       passwordPopup.show()
       return
@@ -121,7 +116,7 @@ export function usePayTypeView() {
 
   /** the six digits of the password pop-up (iOS) */
   async function passwordFinished(code: string): Promise<void> {
-    if (!code || leaving || sending.busy.value) return
+    if (!code || sending.busy.value) return
     await sending.run(async () => {
       const res = await ask<ProgrammePayment>(PAYMENT_URL, paymentFields(orderNo.value, true, code), { source: LOG })
       if (res.kind !== 'ok') return void toastFailure(res)
@@ -133,14 +128,13 @@ export function usePayTypeView() {
 
   /** "重新购买", and " 重新支付 " of a closed order: a new order on the purchase page */
   async function buyAgain(): Promise<void> {
-    if (leaving || sending.busy.value) return
+    if (sending.busy.value) return
     await sending.run(async () => {
       const res = await ask<Programme>(COURSE_DETAIL_URL, { programmes_id: programmesId.value }, { source: LOG })
       if (res.kind !== 'ok') return void toastFailure(res)
       // no programme to buy: the page stays
       if (!res.data) return
-      leaving = true
-      sending.hold()
+        sending.hold()
       void platform.pages.redirectTo(buildUrl(PAY_VIEW_ROUTE, { courseContList: courseContListText(res.data) }))
     })
   }

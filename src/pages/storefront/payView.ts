@@ -32,7 +32,6 @@ export const NOT_FOR_SALE_TEXT = '该课程暂不可购买'
 export const ORDER_FAILED_TEXT = '订单创建失败，请稍后重试'
 
 export const PAY_TYPE_ROUTE = 'pagesPackage/indexPackage/Microlesson/payTypeView'
-export { FORGOT_PAY_PASSWORD_ROUTE } from '@/components/storefront/payPasswordPopup'
 export const SET_PAY_PASSWORD_ROUTE = 'pages/setPassword/setPassword'
 
 /** the tabs of the coupon pop-up */
@@ -126,15 +125,13 @@ export function usePayView() {
   const isPay = ref<number | null>(null)
 
   const orderNo = ref('')
-  const passwordPopup = usePayPasswordPopup(() => (leaving = true))
+  const passwordPopup = usePayPasswordPopup(() => sending.hold())
   const leaveGuard = ref(true)
   const cancelOpen = ref(false)
   const noticeOpen = ref(true)
 
   /** the order and payment answers of one press are on their way */
   const sending = useSending()
-  /** the page is being replaced by the order result */
-  let leaving = false
 
   const prices = computed(() => (programme.value ? shownPrices(programme.value, ios) : { price: '', marking: '' }))
   const listPrice = computed(() => prices.value.price)
@@ -235,7 +232,6 @@ export function usePayView() {
   }
 
   function goResult(no: string): void {
-    leaving = true
     const p = programme.value
     void platform.pages.redirectTo(buildUrl(PAY_TYPE_ROUTE, { order_no: no, programmes_id: text(p?.id) }))
   }
@@ -283,7 +279,7 @@ export function usePayView() {
 
   /** " 立即支付 " */
   async function pay(): Promise<void> {
-    if (leaving || sending.busy.value) return
+    if (sending.busy.value) return
     const p = programme.value
     if (!p) return toast('课程信息有误，请返回重试')
     if (!forSale.value) return toast(NOT_FOR_SALE_TEXT)
@@ -311,7 +307,7 @@ export function usePayView() {
 
   /** the six digits of the password pop-up */
   async function passwordFinished(code: string): Promise<void> {
-    if (!code || leaving || sending.busy.value) return
+    if (!code || sending.busy.value) return
     const no = orderNo.value
     await sending.run(() => payOrder(no, PayChannel.Balance, code))
   }
